@@ -1,0 +1,53 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAppDelegate, withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
+
+const REGISTRATION_NAME = 'restaurant_app';
+
+/**
+ * The generated native projects open the component "main"; ours is registered under its own
+ * name, so both native entry points are pointed at it.
+ */
+const withRegistrationName: ConfigPlugin<string> = (expoConfig, name) => {
+  const withAndroid = withMainActivity(expoConfig, (mod) => {
+    mod.modResults.contents = mod.modResults.contents.replace(
+      /getMainComponentName\(\)(: String)?\s*(=|\{\s*return)\s*"main"/,
+      (match) => match.replace('"main"', JSON.stringify(name)),
+    );
+    return mod;
+  });
+  return withAppDelegate(withAndroid, (mod) => {
+    mod.modResults.contents = mod.modResults.contents.replace(
+      /withModuleName:\s*"main"/,
+      `withModuleName: ${JSON.stringify(name)}`,
+    );
+    return mod;
+  });
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const bundleId = process.env.APP_BUNDLE_ID ?? 'com.example.restaurantapp';
+  return withRegistrationName(
+    {
+      ...config,
+      name: process.env.APP_DISPLAY_NAME ?? REGISTRATION_NAME,
+      slug: 'restaurant-app',
+      version: process.env.APP_VERSION ?? '1.0.0',
+      orientation: 'portrait',
+      icon: './assets/icon.png',
+      ios: { bundleIdentifier: bundleId, supportsTablet: false },
+      android: {
+        package: bundleId,
+        adaptiveIcon: {
+          backgroundColor: '#FFFFFF',
+          foregroundImage: './assets/android-icon-foreground.png',
+          backgroundImage: './assets/android-icon-background.png',
+          monochromeImage: './assets/android-icon-monochrome.png',
+        },
+        predictiveBackGestureEnabled: false,
+      },
+      web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+      plugins: ['expo-font', 'expo-secure-store'],
+    },
+    REGISTRATION_NAME,
+  );
+};

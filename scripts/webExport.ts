@@ -1,0 +1,30 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { demoBuildEnv } from './demoEnv';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const WEB_ROOT = path.join(REPO_ROOT, 'dist');
+
+/**
+ * Builds the web export into dist/. BASE_URL is left unset so the build talks to whichever
+ * origin serves it; the side services' demo credentials match the demo server's.
+ */
+export function buildWebExport(extraEnv: Record<string, string> = {}): void {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...demoBuildEnv(),
+    ...extraEnv,
+    EXPO_OFFLINE: '1',
+  };
+  delete env.EXPO_PUBLIC_BASE_URL;
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'],
+    {
+      cwd: REPO_ROOT,
+      env,
+      stdio: 'inherit',
+    },
+  );
+}

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createAlertQueue } from './alertQueue';
+import { AlertHost } from './alert.web';
+
+function setup() {
+  const queue = createAlertQueue();
+  render(<AlertHost queue={queue} />);
+  return queue;
+}
+
+describe('web alert host', () => {
+  it('draws the title, text and buttons, and runs the pressed button after closing', () => {
+    const queue = setup();
+    const order: string[] = [];
+    act(() =>
+      queue.push('Error', 'Could not load', [
+        {
+          text: 'Cancel',
+          onPress: () => order.push(`cancel:${queue.current()?.title ?? 'closed'}`),
+        },
+        { text: 'Retry' },
+      ]),
+    );
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('Error');
+    expect(screen.getByTestId('alert.message')).toHaveTextContent('Could not load');
+
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(order).toEqual(['cancel:closed']);
+    expect(screen.queryByTestId('alert.dialog')).toBeNull();
+  });
+
+  it('keeps only three buttons and gives OK when none are given', () => {
+    const queue = setup();
+    act(() =>
+      queue.push('Many', undefined, [{ text: 'A' }, { text: 'B' }, { text: 'C' }, { text: 'D' }]),
+    );
+    expect(screen.queryByText('D')).toBeNull();
+    fireEvent.press(screen.getByText('A'));
+    act(() => queue.push('Plain'));
+    expect(screen.getByText('OK')).toBeTruthy();
+  });
+
+  it('shows a plain notice with the default title', () => {
+    const queue = setup();
+    act(() => queue.notice('Saved'));
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('Alert');
+    expect(screen.getByTestId('alert.message')).toHaveTextContent('Saved');
+  });
+
+  it.each([
+    [true, null],
+    [false, 'Stay'],
+  ])('a tap outside closes it only when cancelable (%s)', (cancelable, titleAfter) => {
+    const queue = setup();
+    const onDismiss = jest.fn();
+    act(() => queue.push('Stay', 'text', undefined, { cancelable, onDismiss }));
+    fireEvent.press(screen.getByTestId('alert.backdrop', { includeHiddenElements: true }));
+    expect(queue.current()?.title ?? null).toBe(titleAfter);
+    expect(onDismiss).toHaveBeenCalledTimes(cancelable ? 1 : 0);
+  });
+
+  it('shows a second alert after the first is answered, not over it', () => {
+    const queue = setup();
+    act(() => queue.push('First'));
+    act(() => queue.push('Second'));
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('First');
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByTestId('alert.title')).toHaveTextContent('Second');
+  });
+});

@@ -24,6 +24,19 @@ const withRegistrationName: ConfigPlugin<string> = (expoConfig, name) => {
   });
 };
 
+/**
+ * Push messages go through Firebase Cloud Messaging, which needs the restaurant's own Firebase
+ * files. Without them the app builds and runs, and the push token call fails (and is logged).
+ */
+function pushPlugins(): ExpoConfig['plugins'] {
+  if (!process.env.GOOGLE_SERVICES_FILE && !process.env.GOOGLE_SERVICE_INFO_PLIST) return [];
+  return [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const bundleId = process.env.APP_BUNDLE_ID ?? 'com.example.restaurantapp';
   return withRegistrationName(
@@ -34,9 +47,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       version: process.env.APP_VERSION ?? '1.0.0',
       orientation: 'portrait',
       icon: './assets/icon.png',
-      ios: { bundleIdentifier: bundleId, supportsTablet: false },
+      ios: {
+        bundleIdentifier: bundleId,
+        supportsTablet: false,
+        googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST,
+      },
       android: {
         package: bundleId,
+        googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
         adaptiveIcon: {
           backgroundColor: '#FFFFFF',
           foregroundImage: './assets/android-icon-foreground.png',
@@ -46,7 +64,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         predictiveBackGestureEnabled: false,
       },
       web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-      plugins: ['expo-font', 'expo-secure-store'],
+      plugins: ['expo-font', 'expo-secure-store', ...(pushPlugins() ?? [])],
     },
     REGISTRATION_NAME,
   );

@@ -1,0 +1,4 @@
+/** A web page is always the newest build: nothing to watch. */
+export function watchForUpdates(): () => void {
+  return () => undefined;
+}

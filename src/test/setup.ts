@@ -3,12 +3,29 @@ jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.fake'))
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device.fake'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.fake'));
 jest.mock('@/platform/restart', () => jest.requireActual('@/platform/restart.fake'));
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('@/backend/testing/memorySecureStore').memorySecureStore(),
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-afterEach(() => {
+// Each test starts with an empty device and no open dialog.
+afterEach(async () => {
   jest
     .requireActual<typeof import('@/platform/alert.fake')>('@/platform/alert.fake')
     .fakeAlerts.clear();
+  jest
+    .requireActual<typeof import('@/platform/push.fake')>('@/platform/push.fake')
+    .fakePush.reset();
+  jest.requireActual<typeof import('@/platform/restart.fake')>(
+    '@/platform/restart.fake',
+  ).fakeRestart.count = 0;
+  jest
+    .requireActual<typeof import('@/platform/device.fake')>('@/platform/device.fake')
+    .resetFakeDevice();
+  await jest
+    .requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage')
+    .clear();
+  jest.requireMock<{ data: Map<string, string> }>('expo-secure-store').data.clear();
 });

@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import * as protectedStore from './protectedStore';
+
+/** Every key the app keeps on the device; each holds one text. */
+export const StorageKeys = {
+  lang: 'lang',
+  userLogin: 'userLogin',
+  userToken: 'userToken',
+  userData: 'userData',
+  shopInfo: 'shopInfo',
+  fcmToken: 'fcm_token',
+  fcmTokenTimestamp: 'fcm_token_timestamp',
+  fcmServerToken: 'fcm_server_token',
+  additionalMenu: 'additional_menu',
+  offers: 'offers',
+  allergyAdvice: 'allergy_advice',
+  updateAlert: 'update_alert',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+/** What sign-out removes; the language, the extras catalogue and the offers survive it. */
+export const SIGN_OUT_KEYS: readonly StorageKey[] = [
+  StorageKeys.userLogin,
+  StorageKeys.userData,
+  StorageKeys.shopInfo,
+  StorageKeys.userToken,
+  StorageKeys.fcmToken,
+  StorageKeys.fcmTokenTimestamp,
+  StorageKeys.fcmServerToken,
+  StorageKeys.allergyAdvice,
+  StorageKeys.updateAlert,
+];
+
+// The token, and the customer record that carries it after a sign-in.
+const PROTECTED: ReadonlySet<StorageKey> = new Set([StorageKeys.userToken, StorageKeys.userData]);
+
+/** The stored text, or undefined when the key is not set. */
+export async function readItem(key: StorageKey): Promise<string | undefined> {
+  const value = PROTECTED.has(key)
+    ? await protectedStore.getItem(key)
+    : await AsyncStorage.getItem(key);
+  return value ?? undefined;
+}
+
+export async function writeItem(key: StorageKey, value: string): Promise<void> {
+  if (PROTECTED.has(key)) await protectedStore.setItem(key, value);
+  else await AsyncStorage.setItem(key, value);
+}
+
+/**
+ * Removes the keys in one go and never rejects: `done` gets the first error, or undefined when
+ * every key went.
+ */
+export async function removeItems(
+  keys: readonly StorageKey[],
+  done: (error: unknown) => void,
+): Promise<void> {
+  const plain = keys.filter((key) => !PROTECTED.has(key));
+  const outcomes = await Promise.allSettled([
+    plain.length > 0 ? AsyncStorage.multiRemove(plain) : Promise.resolve(),
+    ...keys.filter((key) => PROTECTED.has(key)).map((key) => protectedStore.removeItem(key)),
+  ]);
+  const failed = outcomes.find(
+    (outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected',
+  );
+  done(failed?.reason);
+}

@@ -15,6 +15,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      // These two ship as ES modules only, which Jest loads only once they are transformed.
+      transformIgnorePatterns: ['node_modules/(?!(cookie|content-disposition)/)'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
   ],

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-// The shell issues replace this screen; it only proves build, server and browser together.
-// eslint-disable-next-line no-restricted-imports
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+// Replaced by the tab navigator; it only proves build, server and browser together.
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { device } from '@/platform/device';
+import { Text } from '@/ui';
 
 type ShopState = { kind: 'loading' } | { kind: 'loaded'; name: string } | { kind: 'failed' };
 

@@ -1,0 +1,128 @@
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { openDatabase, prepareDatabase, type PrepareResult } from './db/database';
+import { backend } from './endpoints';
+import {
+  BAD_REQUEST,
+  BODY_LIMIT,
+  ProtocolError,
+  sendAnswer,
+  TEXT_TYPE,
+  textAnswer,
+  type BackendContext,
+} from './protocol';
+import { demoSettings, type ServerSettings } from './settings';
+
+export interface ServerOptions {
+  dbPath: string;
+  webRoot?: string;
+  reset?: boolean;
+  logger?: boolean;
+  settings?: Partial<ServerSettings>;
+}
+
+export const BACKEND_PREFIX = '/api';
+
+/** Paths of services, never answered with the app's page: an unknown one is a plain 404. */
+export const SERVICE_PREFIXES: readonly string[] = [BACKEND_PREFIX];
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+function isServicePath(urlPath: string): boolean {
+  return SERVICE_PREFIXES.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
+}
+
+/** A route of the app rather than a file: a missing script or picture must stay a 404. */
+function isAppRoute(urlPath: string): boolean {
+  const last = urlPath.slice(urlPath.lastIndexOf('/') + 1);
+  return !isServicePath(urlPath) && !last.includes('.');
+}
+
+// Request lines only: bodies and headers carry tokens, passwords and addresses.
+const loggerOptions: FastifyServerOptions['logger'] = {
+  level: 'info',
+  serializers: {
+    req: (request: { method: string; url: string }) => ({
+      method: request.method,
+      path: pathOf(request.url),
+    }),
+  },
+};
+
+function webRootIn(dir: string | undefined): string | undefined {
+  if (dir === undefined || dir === '') return undefined;
+  const root = path.resolve(dir);
+  return fs.existsSync(root) && fs.statSync(root).isDirectory() ? root : undefined;
+}
+
+/** Client faults (a body too large, an unknown content type) carry their HTTP status. */
+function statusOf(error: unknown): number {
+  const status =
+    typeof error === 'object' && error !== null && 'statusCode' in error
+      ? error.statusCode
+      : undefined;
+  return typeof status === 'number' ? status : 500;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const settings: ServerSettings = {
+    ...demoSettings(),
+    ...options.settings,
+    dbPath: options.dbPath,
+    webRoot: options.webRoot ?? '',
+    reset: options.reset ?? false,
+  };
+  const db = openDatabase(settings.dbPath);
+  let prepared: PrepareResult;
+  try {
+    prepared = prepareDatabase(db, { reset: settings.reset });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = fastify({ logger: options.logger ? loggerOptions : false, bodyLimit: BODY_LIMIT });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.log.info(prepared, 'database ready');
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ProtocolError) return sendAnswer(reply, textAnswer(error.code));
+    const status = statusOf(error);
+    if (status >= 400 && status < 500) {
+      request.log.info({ status }, 'request rejected');
+      return reply.code(status).type(TEXT_TYPE).send(BAD_REQUEST);
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).type(TEXT_TYPE).send('Server error');
+  });
+
+  const webRoot = webRootIn(options.webRoot);
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = pathOf(request.url);
+    if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(urlPath)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type(TEXT_TYPE).send('Not found');
+  });
+
+  try {
+    await app.register(formbody, { bodyLimit: BODY_LIMIT });
+    const ctx: BackendContext = { db, settings };
+    await app.register(async (api) => backend(api, ctx), { prefix: BACKEND_PREFIX });
+    if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+
+  return app;
+}

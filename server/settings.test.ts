@@ -1,0 +1,46 @@
+import os from 'node:os';
+import path from 'node:path';
+
+import { readSettings, SettingsError } from './settings';
+import { settingsFromCommandLine } from './start';
+
+it('uses demo defaults, with the database outside the source tree', () => {
+  const settings = readSettings({});
+  expect(settings).toMatchObject({ port: 8080, host: '0.0.0.0', reset: false });
+  expect(settings.dbPath.startsWith(os.homedir())).toBe(true);
+  expect(path.relative(path.resolve(__dirname, '..'), settings.dbPath).startsWith('..')).toBe(true);
+  expect(settings.webRoot).toBe(path.resolve(__dirname, '..', 'dist'));
+});
+
+it('lets the command line win over the environment', () => {
+  const env = { PORT: '9000', HOST: '127.0.0.1', DEMO_DB_PATH: '/tmp/env.sqlite', DEMO_RESET: '0' };
+  expect(
+    settingsFromCommandLine(
+      ['--port', '0', '--db', '/tmp/cli.sqlite', '--reset', '--web', 'out'],
+      env,
+    ),
+  ).toMatchObject({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: '/tmp/cli.sqlite',
+    reset: true,
+    webRoot: path.resolve('out'),
+  });
+  expect(settingsFromCommandLine([], { ...env, DEMO_RESET: '1' })).toMatchObject({
+    port: 9000,
+    dbPath: '/tmp/env.sqlite',
+    reset: true,
+  });
+});
+
+it.each([
+  [['--port', 'eighty'], {}],
+  [['--port', '70000'], {}],
+  [[], { PORT: '-1' }],
+])('refuses a bad port (%j, %j)', (argv, env) => {
+  expect(() => settingsFromCommandLine(argv, env)).toThrow(SettingsError);
+});
+
+it('refuses unknown options', () => {
+  expect(() => settingsFromCommandLine(['--prot', '80'], {})).toThrow();
+});

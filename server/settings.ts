@@ -1,0 +1,71 @@
+import os from 'node:os';
+import path from 'node:path';
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dbPath: string;
+  /** Directory of the app's web export; served at "/" when it exists. */
+  webRoot: string;
+  /** Wipe and reseed the database on start. */
+  reset: boolean;
+  /** Bearer token the push-token registry accepts; the app is built with the same value. */
+  registryToken: string;
+  /** Access word the crash-log collector accepts. */
+  collectorWord: string;
+  /** The one reCAPTCHA answer the demo verifier accepts. */
+  recaptchaToken: string;
+}
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+
+export function defaultDbPath(home: string = os.homedir()): string {
+  return path.join(home, '.local', 'share', 'restaurant-demo', 'demo.sqlite');
+}
+
+/** Demo values: nothing here is a real secret, and every one can be replaced from the environment. */
+export function demoSettings(): ServerSettings {
+  return {
+    port: 8080,
+    host: '0.0.0.0',
+    dbPath: defaultDbPath(),
+    webRoot: path.join(REPO_ROOT, 'dist'),
+    reset: false,
+    registryToken: 'demo-registry-token',
+    collectorWord: 'dimsum',
+    recaptchaToken: 'demo-recaptcha-pass',
+  };
+}
+
+/** Environment variables as read; `process.env` fits. */
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export class SettingsError extends Error {}
+
+export function parsePort(value: string, source: string): number {
+  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
+    throw new SettingsError(`${source} must be a port number from 0 to 65535`);
+  }
+  return Number(value);
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value;
+}
+
+export function readSettings(env: Env = process.env): ServerSettings {
+  const base = demoSettings();
+  const port = nonEmpty(env.PORT);
+  const dbPath = nonEmpty(env.DEMO_DB_PATH);
+  const webRoot = nonEmpty(env.WEB_ROOT);
+  return {
+    port: port === undefined ? base.port : parsePort(port, 'PORT'),
+    host: nonEmpty(env.HOST) ?? base.host,
+    dbPath: dbPath === undefined ? base.dbPath : path.resolve(dbPath),
+    webRoot: webRoot === undefined ? base.webRoot : path.resolve(webRoot),
+    reset: env.DEMO_RESET === '1',
+    registryToken: nonEmpty(env.REGISTRY_TOKEN) ?? base.registryToken,
+    collectorWord: nonEmpty(env.COLLECTOR_WORD) ?? base.collectorWord,
+    recaptchaToken: nonEmpty(env.RECAPTCHA_DEMO_TOKEN) ?? base.recaptchaToken,
+  };
+}

@@ -1,0 +1,83 @@
+import { parseArgs } from 'node:util';
+
+import { buildServer } from './app';
+import { parsePort, readSettings, SettingsError, type Env, type ServerSettings } from './settings';
+
+const USAGE = 'usage: tsx server/start.ts [--port N] [--host H] [--db PATH] [--reset] [--web DIR]';
+
+/** Command-line options win over the environment, which wins over the demo defaults. */
+export function settingsFromCommandLine(
+  argv: readonly string[],
+  env: Env = process.env,
+): ServerSettings {
+  const { values } = parseArgs({
+    args: [...argv],
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      reset: { type: 'boolean' },
+      web: { type: 'string' },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  const settings = readSettings({
+    ...env,
+    ...(values.host !== undefined && { HOST: values.host }),
+    ...(values.db !== undefined && { DEMO_DB_PATH: values.db }),
+    ...(values.web !== undefined && { WEB_ROOT: values.web }),
+  });
+  return {
+    ...settings,
+    port: values.port === undefined ? settings.port : parsePort(values.port, '--port'),
+    reset: settings.reset || values.reset === true,
+  };
+}
+
+async function main(): Promise<void> {
+  let settings: ServerSettings;
+  try {
+    settings = settingsFromCommandLine(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof SettingsError ? error.message : String(error));
+    console.error(USAGE);
+    process.exit(2);
+  }
+
+  const app = await buildServer({
+    dbPath: settings.dbPath,
+    webRoot: settings.webRoot,
+    reset: settings.reset,
+    logger: true,
+    settings,
+  });
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, 'stopping');
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+  console.log(`Demo restaurant running at http://localhost:${port}/`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,57 @@
+import en, { type Translations } from './en';
+import zh from './zh';
+
+export type { Translations } from './en';
+
+export type LanguageCode = 'en' | 'zh';
+
+type LeafPaths<T> = {
+  [K in keyof T & string]: T[K] extends string ? K : `${K}.${LeafPaths<T[K]>}`;
+}[keyof T & string];
+
+/** Every dotted path to a text of the English table; an unknown key fails the compile. */
+export type TranslationKey = LeafPaths<typeof en>;
+
+const tables: Record<LanguageCode, Translations> = { en, zh };
+
+let current: LanguageCode = 'en';
+
+export function isLanguageCode(value: unknown): value is LanguageCode {
+  return value === 'en' || value === 'zh';
+}
+
+export function getLanguage(): LanguageCode {
+  return current;
+}
+
+/** Texts are read when screens are built, so a change shows only after the app restarts. */
+export function setLanguage(code: LanguageCode): void {
+  current = code;
+}
+
+function lookup(table: unknown, key: string): string | undefined {
+  let node: unknown = table;
+  for (const name of key.split('.')) {
+    if (typeof node !== 'object' || node === null) return undefined;
+    node = (node as Record<string, unknown>)[name];
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+export function translate(key: TranslationKey): string {
+  return lookup(tables[current], key) ?? lookup(en, key) ?? key;
+}
+
+export const t = translate;
+
+/** One sentence in both languages: the two halves around the limit, joined by blanks only. */
+export function basketLimitMessage(limit = 30): string {
+  return `${translate('menu.index.error_menu_limit')} ${limit} ${translate('menu.index.error_menu_limit_1')}`;
+}
+
+export const SHOP_PHONE_PLACEHOLDER = '@phone number from shop_info@';
+
+export function fillShopPhone(text: string, phone: string): string {
+  // A replacer function, so "$" sequences in the phone text are taken literally.
+  return text.replace(SHOP_PHONE_PLACEHOLDER, () => ` ${phone} `);
+}

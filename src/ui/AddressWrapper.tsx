@@ -1,0 +1,73 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import Text from './Text';
+import { colors } from './Theme';
+
+/** One saved address as the backend lists it; `current` is "1" for the primary one. */
+export type SavedAddress = {
+  address_id: string;
+  address_name: string;
+  address_1: string;
+  address_2: string;
+  address_3: string;
+  address_city: string;
+  address_postcode: string;
+  current: string;
+};
+
+export type AddressWrapperProps = {
+  data: SavedAddress;
+  onPress?: (address: SavedAddress) => void;
+  /** Hides the "Update" link, for lists that only pick an address. */
+  hideSpecifics?: boolean;
+};
+
+export default function AddressWrapper({ data, onPress, hideSpecifics }: AddressWrapperProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const id = data.address_id;
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress?.(data)}
+      accessibilityRole="button"
+      testID={`address.row.${id}`}
+    >
+      <View style={styles.line}>
+        {data.current === '1' ? <View style={styles.dot} testID={`address.current.${id}`} /> : null}
+        <Text numberOfLines={1} style={styles.name}>
+          {` ${data.address_name}`}
+        </Text>
+      </View>
+      <Text numberOfLines={2} style={styles.detail}>
+        {`${data.address_1}, ${data.address_city}`}
+      </Text>
+      <View style={styles.line}>
+        <Text style={styles.detail}>{data.address_postcode}</Text>
+        {hideSpecifics ? null : (
+          <Pressable
+            style={styles.update}
+            onPress={() => navigation.navigate('newaddress', { address: data })}
+            accessibilityRole="link"
+            hitSlop={8}
+            testID={`address.update.${id}`}
+          >
+            <Text style={styles.updateText}>Update</Text>
+            <Feather name="chevron-right" size={16} color={colors.accent} />
+          </Pressable>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 10, paddingHorizontal: 15, backgroundColor: colors.white },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2ecc71' },
+  name: { flex: 1, fontSize: 15, color: colors.pureblack },
+  detail: { flex: 1, fontSize: 13, color: colors.lightGrey, marginTop: 2 },
+  update: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  updateText: { fontSize: 13, color: colors.accent },
+});

@@ -1,0 +1,54 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { topLogo } from '@/images';
+
+import { DEVICE_WIDTH } from './Metrics';
+import ScaledText from './ScaledText';
+import { colors } from './Theme';
+
+export type HeaderProps = {
+  backKey?: string;
+  onBackPress?: () => void;
+  /** Accepted for the screens that pass them; the header draws no basket. */
+  onCartPress?: () => void;
+  cartCount?: number;
+  showCart?: boolean;
+  headerStyle?: StyleProp<ViewStyle>;
+};
+
+export default function Header({ backKey, onBackPress, headerStyle }: HeaderProps) {
+  return (
+    <View style={[styles.bar, headerStyle]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onBackPress}
+        style={styles.back}
+        testID="header.back"
+      >
+        <Feather name="chevron-left" size={DEVICE_WIDTH / 12} color={colors.red} />
+        {backKey ? <ScaledText style={styles.backText}>{backKey}</ScaledText> : null}
+      </Pressable>
+      <Image
+        source={topLogo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: DEVICE_WIDTH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.gray,
+    paddingRight: 8,
+  },
+  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  backText: { fontSize: 14, color: colors.red },
+  logo: { width: DEVICE_WIDTH / 2, height: DEVICE_WIDTH / 7.7 },
+});

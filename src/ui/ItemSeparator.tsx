@@ -1,0 +1,28 @@
+import type { ColorValue, DimensionValue } from 'react-native';
+
+import Block from './Block';
+
+export type ItemSeparatorProps = {
+  width?: DimensionValue;
+  height?: number;
+  color?: ColorValue;
+};
+
+/** The rule under each text box of the address forms. */
+export default function ItemSeparator({
+  width = '97%',
+  height = 0.8,
+  color = '#f8f6f9',
+}: ItemSeparatorProps) {
+  return (
+    <Block
+      row
+      flex={false}
+      width={width}
+      height={height}
+      color={color}
+      margin={[5, 0]}
+      style={{ alignSelf: 'flex-end' }}
+    />
+  );
+}

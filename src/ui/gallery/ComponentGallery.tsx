@@ -1,0 +1,213 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { TranslationKey } from '@/i18n';
+import en from '@/i18n/en';
+import zh from '@/i18n/zh';
+import { entrance, logo } from '@/images';
+
+import AddressWrapper, { type SavedAddress } from '../AddressWrapper';
+import Block from '../Block';
+import Header from '../Header';
+import ItemSeparator from '../ItemSeparator';
+import Lightbox from '../Lightbox';
+import Loader from '../Loader';
+import LogoHeader from '../LogoHeader';
+import { DEVICE_WIDTH } from '../Metrics';
+import Separator from '../Separator';
+import Text from '../Text';
+import { colors } from '../Theme';
+
+const SIZE_FLAGS = [
+  'h1',
+  'h2',
+  'h3',
+  'title',
+  'header',
+  'body',
+  'heading',
+  'caption',
+  'small',
+] as const;
+
+const ADDRESSES: SavedAddress[] = [
+  {
+    address_id: 'g1',
+    address_name: 'Home',
+    address_1: '12 Mill Lane',
+    address_2: '',
+    address_3: '',
+    address_city: 'Leeds',
+    address_postcode: 'LS1 4AB',
+    current: '1',
+  },
+  {
+    address_id: 'g2',
+    address_name: 'Office, picked without the update link',
+    address_1: 'Unit 4, Riverside Business Park, Kirkstall Road',
+    address_2: '',
+    address_3: '',
+    address_city: 'Leeds',
+    address_postcode: 'LS3 1LH',
+    current: '0',
+  },
+];
+
+const SAMPLE_KEYS: TranslationKey[] = [
+  'tabs_name.menu',
+  'tabs_name.basket',
+  'menu.index.delivery',
+  'menu.itemDetails.add_cart',
+  'menu.checkout_2.total',
+  'shop_info.welcome',
+  'errors.error_delivery',
+];
+
+function textOf(table: unknown, key: string): string {
+  let node: unknown = table;
+  for (const name of key.split('.')) node = (node as Record<string, unknown>)[name];
+  return String(node);
+}
+
+function Section({
+  title,
+  children,
+  inset = true,
+}: {
+  title: string;
+  children: ReactNode;
+  inset?: boolean;
+}) {
+  return (
+    <View style={[styles.section, inset && styles.inset]}>
+      <Text h3 accent style={[styles.sectionTitle, !inset && styles.inset]}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** Every shared piece on one page, with no backend, for checking the look by eye. */
+export default function ComponentGallery() {
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    if (!loading) return undefined;
+    const timer = setTimeout(() => setLoading(false), 2000);
+    return () => clearTimeout(timer);
+  }, [loading]);
+
+  return (
+    <View style={styles.screen} testID="gallery">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Section title="Headers" inset={false}>
+          <Header backKey="Back" onBackPress={() => undefined} />
+          <View style={styles.gap} />
+          <LogoHeader />
+        </Section>
+
+        <Section title="Text sizes">
+          {SIZE_FLAGS.map((flag) => (
+            <Text key={flag} {...{ [flag]: true }}>
+              {`${flag}: The quick brown fox 快速的狐狸`}
+            </Text>
+          ))}
+          <Text bold center primary>
+            bold, centred, primary
+          </Text>
+          <Text transform="uppercase" spacing={2} lightGrey right>
+            uppercase, spaced, right
+          </Text>
+        </Section>
+
+        <Section title="Blocks">
+          <Block row flex={false} space="between">
+            {(['accent', 'primary', 'secondary', 'tertiary', 'gray2'] as const).map((name) => (
+              <Block key={name} flex={false} width={56} height={40} card color={name} middle center>
+                <Text small white={name !== 'tertiary' && name !== 'gray2'}>
+                  {name}
+                </Text>
+              </Block>
+            ))}
+          </Block>
+          <Block flex={false} card shadow color="white" padding={[12, 16]} margin={[8, 0]}>
+            <Text title>A card with a shadow</Text>
+            <Text caption lightGrey>
+              padding 12 / 16, margin 8 above and below
+            </Text>
+          </Block>
+          <Block row flex={false} wrap>
+            {['one', 'two', 'three', 'four', 'five', 'six'].map((word) => (
+              <Block key={word} flex={false} radius={12} color="gray" padding={[4, 10]} margin={3}>
+                <Text caption>{word}</Text>
+              </Block>
+            ))}
+          </Block>
+        </Section>
+
+        <Section title="Separators">
+          <Text caption>Separator</Text>
+          <Separator />
+          <Text caption>ItemSeparator, thicker</Text>
+          <ItemSeparator height={2} color={colors.gray2} />
+        </Section>
+
+        <Section title="Addresses" inset={false}>
+          <AddressWrapper data={ADDRESSES[0]} onPress={() => undefined} />
+          <ItemSeparator />
+          <AddressWrapper data={ADDRESSES[1]} onPress={() => undefined} hideSpecifics />
+        </Section>
+
+        <Section title="Loader and lightbox">
+          <Block row flex={false} center space="between">
+            <Pressable
+              style={styles.button}
+              onPress={() => setLoading(true)}
+              accessibilityRole="button"
+              testID="gallery.loader"
+            >
+              <Text white>Show loader for 2 s</Text>
+            </Pressable>
+            <Lightbox
+              testID="gallery.lightbox"
+              springConfig={{ tension: 900000, friction: 900000 }}
+              content={<Image source={logo} style={styles.full} resizeMode="contain" />}
+            >
+              <Image source={entrance} style={styles.thumb} />
+            </Lightbox>
+          </Block>
+        </Section>
+
+        <Section title="Texts in both languages">
+          {SAMPLE_KEYS.map((key) => (
+            <Block key={key} row flex={false} space="between" style={styles.textRow}>
+              <Text caption style={styles.column}>{`“${textOf(en, key)}”`}</Text>
+              <Text caption style={styles.column}>{`“${textOf(zh, key)}”`}</Text>
+            </Block>
+          ))}
+        </Section>
+      </ScrollView>
+      {loading ? <Loader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 40 },
+  section: { paddingVertical: 10 },
+  inset: { paddingHorizontal: 12 },
+  sectionTitle: { marginBottom: 6 },
+  gap: { height: 8 },
+  textRow: { paddingVertical: 3 },
+  column: { flex: 1, paddingRight: 8 },
+  button: {
+    backgroundColor: '#DA251D',
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  thumb: { width: 64, height: 64 },
+  full: { width: DEVICE_WIDTH, height: DEVICE_WIDTH },
+});

@@ -1,0 +1,8 @@
+export { default as AddressWrapper, type SavedAddress } from './AddressWrapper';
+export { default as Block } from './Block';
+export { default as Header } from './Header';
+// IconWithBadge joins these with the tab bar's basket badge.
+export { default as ItemSeparator } from './ItemSeparator';
+export { default as Loader } from './Loader';
+export { default as Separator } from './Separator';
+export { default as Text } from './Text';

@@ -2,8 +2,19 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
+import { reportCrashes } from '@/backend/crash';
 import { APP_REGISTRATION_NAME } from '@/config';
 import { AppRoot } from '@/navigator/AppRoot';
+import { createCrashRoutine } from '@/navigator/crashRoutine';
+import { navigationTrail } from '@/navigator/trail';
+import { installCrashHandlers } from '@/platform/crashHandlers';
+import { restartApp } from '@/platform/restart';
+import { watchForUpdates } from '@/platform/updates';
+
+installCrashHandlers(
+  createCrashRoutine({ report: reportCrashes, restart: restartApp, trail: navigationTrail }),
+);
+watchForUpdates();
 
 AppRegistry.registerComponent(APP_REGISTRATION_NAME, () => AppRoot);
 

@@ -14,6 +14,9 @@ export function buildWebExport(extraEnv: Record<string, string> = {}): void {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...demoBuildEnv(),
+    // Drops unused exports from the bundle.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
     ...extraEnv,
     EXPO_OFFLINE: '1',
   };

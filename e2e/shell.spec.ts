@@ -1,0 +1,61 @@
+import { restaurant } from '../server/seed/restaurant';
+
+import { expect, test } from './fixtures';
+
+const SHOP_NAME = restaurant.shop.shop_name;
+
+test('starts through the splash into the four tabs, in English', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  const splashSeen = Date.now();
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: testInfo.outputPath('splash.png') });
+
+  await expect(page.getByTestId('tabs.MenuBottom')).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - splashSeen).toBeGreaterThan(1_200);
+  await expect(page.getByTestId('splash')).toBeHidden();
+  for (const label of ['Menu', 'About us', 'My', 'Basket']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await page.screenshot({ path: testInfo.outputPath('tabs.png') });
+});
+
+test('the About us tab shows the shop from the demo server, and a reload stays there', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await page.getByTestId('tabs.Info').click();
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(page.getByTestId('shop_info.welcome')).toHaveText(`Welcome to ${SHOP_NAME}`);
+  await page.screenshot({ path: testInfo.outputPath('about.png') });
+
+  await page.reload();
+  await expect(page.getByTestId('shop_info.welcome')).toHaveText(`Welcome to ${SHOP_NAME}`, {
+    timeout: 10_000,
+  });
+});
+
+test('an unexpected answer raises the error dialog, which closes with OK', async ({
+  page,
+}, testInfo) => {
+  await page.route('**/api/api.misc.v1.php', (route) => route.fulfill({ status: 202, body: '' }));
+  await page.goto('/about');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByTestId('alert.title')).toHaveText('Error');
+  await expect(dialog.getByTestId('alert.message')).toHaveText(
+    'Error occurred, could not fetch shop info',
+  );
+  await page.screenshot({ path: testInfo.outputPath('error-dialog.png') });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+test('with Chinese chosen, the tab labels are Chinese', async ({ page }, testInfo) => {
+  await page.addInitScript(() => window.localStorage.setItem('lang', 'zh'));
+  await page.goto('/');
+  for (const label of ['菜单', '关于我们', '我的', '购物篮']) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible({ timeout: 10_000 });
+  }
+  await page.screenshot({ path: testInfo.outputPath('tabs-zh.png') });
+});

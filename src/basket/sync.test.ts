@@ -1,0 +1,454 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
+
+import { fakeAlerts } from '@/platform/alert.fake';
+
+import {
+  addItemWithSubMenu_new,
+  addItemWithSubMenu_remove,
+  buildComboSlots,
+  encodeComboLine,
+  type CartItem,
+  type ComboOptionGroup,
+  type ComboSlot,
+} from './model';
+import { BasketStore } from './store';
+import {
+  mergeSavedBasket,
+  restoreBasketLine,
+  restoreComboSlots,
+  restoreSavedBasket,
+  save_Sync_Cart_Online,
+} from './sync';
+
+jest.mock('expo-secure-store', () => {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItemAsync: async (key: string) => data.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      data.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      data.delete(key);
+    },
+  };
+});
+const secureData: Map<string, string> = jest.requireMock('expo-secure-store').data;
+
+interface Sent {
+  url: string;
+  fields: URLSearchParams;
+}
+
+/** Answers by the form's `action`; every request is recorded. */
+function serve(answers: Record<string, { status: number; body: string }>): Sent[] {
+  const sent: Sent[] = [];
+  globalThis.fetch = jest.fn(async (url: string, init: { body?: string }) => {
+    const fields = new URLSearchParams(init.body ?? '');
+    sent.push({ url, fields });
+    const answer = answers[fields.get('action') ?? ''] ?? { status: 200, body: '' };
+    return { status: answer.status, text: async () => answer.body };
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+const savedBasket = (lines: unknown[]) => JSON.stringify({ cart: JSON.stringify(lines) });
+
+const catalogue = [
+  {
+    category_id: '1',
+    category_name: 'Sauces',
+    data: [
+      { id: '11', name: 'Mayo', price: 0.5 },
+      { id: '12', name: 'Ketchup', price: 0.25 },
+    ],
+  },
+];
+
+function group(fields: Partial<ComboOptionGroup>): ComboOptionGroup {
+  return {
+    option_name: 'Drink',
+    option_ids: '_7_8',
+    option_prices: '!0.50!0.75',
+    option_titles: '|Coke|Fanta',
+    option_upto: '1',
+    option_optional: '0',
+    option_multiple: '0',
+    ...fields,
+  };
+}
+
+const drinkAndSides = JSON.stringify([
+  group({}),
+  group({
+    option_ids: '_9_10',
+    option_prices: '!1.00!1.50',
+    option_titles: '|Chips|Rice',
+    option_multiple: '2',
+    option_optional: '1',
+  }),
+]);
+const fixedAndDrink = JSON.stringify([
+  group({ option_ids: '_5_6', option_prices: '!0.30!0.20', option_multiple: '3' }),
+  group({}),
+]);
+
+const dishInfo = (oprice: string, menu_combo_options = '[]', additionals = '1') => ({
+  oprice,
+  additionals,
+  menu_combo_options,
+});
+
+/** Per slot: [index, count, counted] of each pick. */
+type Picks = (number | boolean)[][][];
+
+const picksOf = (slots: ComboSlot[] | undefined): Picks =>
+  (slots ?? []).map((slot) => slot.selected.map((p) => [p.index, p.item_count, p.is_multiple]));
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureData.clear();
+  await AsyncStorage.setItem('additional_menu', JSON.stringify(catalogue));
+});
+
+describe('restoreBasketLine from the saved basket', () => {
+  it('prices a plain line with its extra at the current dish price', () => {
+    const line = restoreBasketLine(
+      {
+        id: '30',
+        name: 'Burger',
+        qty: 2,
+        price: '3.50',
+        selected_additional_items: [{ id: '11', name: 'Mayo', price: 0.5, is_selected: true }],
+        menu_item: dishInfo('4.00'),
+      },
+      'saved',
+      catalogue,
+    );
+    expect(line).toMatchObject({
+      original_price: 4,
+      price: 4,
+      price_with_bundle: 4.5,
+      subtotal: '9.00',
+      menu_additional: ['1'],
+    });
+    expect(line?.additional_items[0].data.map((extra) => extra.is_selected)).toEqual([
+      true,
+      undefined,
+    ]);
+    // The untouched copy that choices are reset from.
+    expect(line?.additional_items_raw).toEqual(catalogue);
+  });
+
+  it('keeps listing an extra that no longer exists, unmarked and unpriced', () => {
+    const gone = { id: '99', name: 'Gravy', price: 2 };
+    const line = restoreBasketLine(
+      { id: '31', qty: 1, selected_additional_items: [gone], menu_item: dishInfo('3.00') },
+      'saved',
+      catalogue,
+    );
+    expect(line).toMatchObject({ price_with_bundle: 3, subtotal: '3.00' });
+    expect(line?.selected_additional_items).toEqual([gone]);
+    expect(line?.additional_items[0].data.some((extra) => extra.is_selected)).toBe(false);
+  });
+
+  it.each<[string, string, string, Picks, number]>([
+    [
+      'rebuilds the slots of a combo saved without them',
+      '20_7_2@9',
+      drinkAndSides,
+      [[[0, 1, false]], [[0, 2, true]]],
+      6 + 0.5 + 2,
+    ],
+    [
+      'picks fixed contents once, and cuts the tail after the last pick',
+      '20_5_6_8|tail',
+      fixedAndDrink,
+      [
+        [
+          [0, 1, false],
+          [1, 1, false],
+        ],
+        [[1, 1, false]],
+      ],
+      6 + 0.3 + 0.2 + 0.75,
+    ],
+  ])('%s', (_, id, options, picks, price) => {
+    const line = restoreBasketLine(
+      { id, qty: 2, is_combo: 1, menu_item: dishInfo('6.00', options, '') },
+      'saved',
+      catalogue,
+    );
+    expect(line?.id).toBe(id.split('|')[0]);
+    expect(picksOf(line?.modalData)).toEqual(picks);
+    expect(line?.price).toBeCloseTo(price, 10);
+    expect(line?.subtotal).toBe((price * 2).toFixed(2));
+  });
+
+  it('keeps saved slots with their own prices; only the dish price is current', () => {
+    const slots = buildComboSlots(drinkAndSides);
+    slots[0].option_prices = ['0.50', '0.60'];
+    addItemWithSubMenu_new(slots[0], 1);
+    const line = restoreBasketLine(
+      { id: '20_8', qty: 1, is_combo: 1, modalData: slots, menu_item: dishInfo('6.00', '[]') },
+      'saved',
+      catalogue,
+    );
+    expect(line?.price).toBeCloseTo(6.6, 10);
+  });
+
+  it.each([{ id: '30', qty: 1 }, { id: '30', qty: 1, menu_item: { oprice: 'N/A' } }, 'x'])(
+    'cannot rebuild %j',
+    (value) => {
+      expect(restoreBasketLine(value, 'saved', catalogue)).toBeUndefined();
+    },
+  );
+});
+
+describe('restoreBasketLine for a reorder', () => {
+  const pastLine = {
+    id: '30',
+    name: 'Burger',
+    qty: '2',
+    category: 4,
+    additionals: '1',
+    selected_additional_items: [
+      { id: '11', name: 'Mayo', price: '0.50' },
+      { id: '12', name: 'Ketchup', price: 0.3 },
+      { id: '77', name: 'Gone', price: 1 },
+    ],
+    menu_item: dishInfo('4.00'),
+    is_available: 1,
+  };
+
+  it('keeps only extras still offered at the same price, over the whole catalogue', () => {
+    const line = restoreBasketLine(pastLine, 'reorder', catalogue);
+    expect(line).toMatchObject({
+      original_price: '4.00',
+      cat_id: 4,
+      qty: 2,
+      additional_comments: '',
+      menu_additional: ['1'],
+      price: 4,
+      price_with_bundle: 4.5,
+      subtotal: '9.00',
+    });
+    expect(line?.selected_additional_items.map((extra) => extra.id)).toEqual(['11']);
+    expect(line?.additional_items[0].data.map((extra) => extra.is_selected)).toEqual([
+      true,
+      undefined,
+    ]);
+  });
+
+  it('drops every extra without a catalogue', () => {
+    expect(restoreBasketLine(pastLine, 'reorder', [])).toMatchObject({
+      selected_additional_items: [],
+      price_with_bundle: 4,
+    });
+  });
+});
+
+const guestLine = (fields: Partial<CartItem>): CartItem => ({
+  id: '40',
+  name: 'Dish',
+  cat_id: 1,
+  qty: 1,
+  original_price: '2.50',
+  price: '2.50',
+  price_with_bundle: '2.50',
+  subtotal: '2.50',
+  url: '',
+  additional_items: [],
+  selected_additional_items: [],
+  additional_comments: '',
+  menu_additional: [],
+  ...fields,
+});
+
+async function storeWith(lines: CartItem[]): Promise<BasketStore> {
+  const store = new BasketStore();
+  await store.loginChecked;
+  store.initialize_cart(lines);
+  return store;
+}
+
+describe('restoreSavedBasket', () => {
+  it('replaces the basket with the rebuilt lines, using the stored catalogue', async () => {
+    serve({
+      load_cart: {
+        status: 200,
+        body: savedBasket([
+          {
+            id: '30',
+            qty: 1,
+            selected_additional_items: [{ id: '11', price: 0.5 }],
+            menu_item: dishInfo('4.00'),
+          },
+        ]),
+      },
+    });
+    const store = await storeWith([guestLine({})]);
+    expect(await restoreSavedBasket(store)).toBe('restored');
+    expect(store.cart.map((line) => [line.id, line.subtotal])).toEqual([['30', '4.50']]);
+    expect(store.cart[0].additional_items[0].category_name).toBe('Sauces');
+  });
+
+  it.each<[string, { status: number; body: string }, boolean]>([
+    ['an empty answer', { status: 200, body: '' }, false],
+    ['the empty-basket code', { status: 200, body: '-1|nothing saved' }, false],
+    ['an empty saved list text', { status: 200, body: '{"cart":""}' }, false],
+    ['another good status', { status: 202, body: '{}' }, true],
+    ['a server error', { status: 500, body: 'oops' }, false],
+    ['an unreadable answer', { status: 200, body: 'not json at all, no' }, false],
+    ['a line without its dish', { status: 200, body: savedBasket([{ id: '30', qty: 1 }]) }, false],
+  ])('leaves the basket as it was after %s', async (_, answer, alerts) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    serve({ load_cart: answer });
+    const store = await storeWith([guestLine({})]);
+    await restoreSavedBasket(store);
+    expect(store.cart.map((line) => line.id)).toEqual(['40']);
+    expect(fakeAlerts.current()).toEqual(
+      alerts
+        ? expect.objectContaining({
+            title: 'Error',
+            message: 'Error occurred, could not fetch shop info',
+          })
+        : undefined,
+    );
+  });
+});
+
+describe('mergeSavedBasket', () => {
+  it('adds the guest lines after the saved ones, one line per id, and saves the result', async () => {
+    secureData.set('userToken', 'tok');
+    const sent = serve({
+      load_cart: {
+        status: 200,
+        body: savedBasket([guestLine({ qty: 1 }), guestLine({ id: '41', name: 'B' })]),
+      },
+    });
+    const store = await storeWith([
+      guestLine({ qty: 2, subtotal: '5.00', additional_comments: 'guest note' }),
+      guestLine({ id: '42', name: 'C' }),
+    ]);
+
+    expect(await mergeSavedBasket(store)).toBe('merged');
+
+    expect(store.cart.map((line) => [line.id, line.qty, line.subtotal])).toEqual([
+      ['40', 3, '7.50'],
+      ['41', 1, '2.50'],
+      ['42', 1, '2.50'],
+    ]);
+    expect(store.cart[0].additional_comments).toBe('');
+    const save = sent.find((request) => request.fields.get('action') === 'save_cart');
+    expect(JSON.parse(save?.fields.get('cart') ?? 'null')).toEqual(store.cart);
+  });
+
+  it('saves the guest basket when nothing is saved yet', async () => {
+    secureData.set('userToken', 'tok');
+    const sent = serve({ load_cart: { status: 200, body: '' } });
+    const store = await storeWith([guestLine({})]);
+    expect(await mergeSavedBasket(store)).toBe('merged');
+    const save = sent.find((request) => request.fields.get('action') === 'save_cart');
+    expect(JSON.parse(save?.fields.get('cart') ?? 'null')).toHaveLength(1);
+  });
+
+  it.each<[string, { status: number; body: string }, boolean]>([
+    ['a short error code', { status: 200, body: '-2' }, false],
+    ['another good status', { status: 204, body: '' }, true],
+    ['an unreadable answer', { status: 200, body: '{"cart":"[oops"}' }, false],
+  ])('keeps the guest basket and saves nothing after %s', async (_, answer, alerts) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    secureData.set('userToken', 'tok');
+    const sent = serve({ load_cart: answer });
+    const store = await storeWith([guestLine({ qty: 2 })]);
+    await mergeSavedBasket(store);
+    expect(store.cart.map((line) => [line.id, line.qty])).toEqual([['40', 2]]);
+    expect(sent.map((request) => request.fields.get('action'))).toEqual(['load_cart']);
+    expect(fakeAlerts.current() !== undefined).toBe(alerts);
+  });
+});
+
+it('sends the basket only with a stored sign-in token', async () => {
+  const sent = serve({});
+  await save_Sync_Cart_Online([guestLine({})]);
+  expect(sent).toEqual([]);
+  secureData.set('userToken', 'tok');
+  await save_Sync_Cart_Online([guestLine({})]);
+  expect(sent.map((request) => request.fields.get('action'))).toEqual(['save_cart']);
+});
+
+describe('restoreComboSlots', () => {
+  const twoSlots = (kind: string) =>
+    JSON.stringify([group({ option_upto: '2', option_multiple: kind })]);
+  it.each<[string, string, string, Picks]>([
+    ['one choice per one-choice slot', twoSlots('0'), '1_8_7', [[[1, 1, false]], [[0, 1, false]]]],
+    [
+      'a repeat of a different-choices slot goes on',
+      twoSlots('1'),
+      '1_1@7_1@7',
+      [[[0, 1, true]], [[0, 1, true]]],
+    ],
+    ['an option no longer offered is dropped', twoSlots('0'), '1_99_7', [[[0, 1, false]], []]],
+  ])('%s', (_, options, id, picks) => {
+    expect(picksOf(restoreComboSlots(options, id))).toEqual(picks);
+  });
+});
+
+describe('line id round trip', () => {
+  const groupsArb = fc
+    .array(
+      fc.record({
+        prices: fc.array(fc.integer({ min: 0, max: 999 }), { minLength: 1, maxLength: 4 }),
+        upto: fc.integer({ min: 0, max: 2 }),
+        optional: fc.constantFrom('0', '1', ''),
+        kind: fc.constantFrom('0', '1', '2', '3'),
+      }),
+      { minLength: 1, maxLength: 4 },
+    )
+    .map((groups) => {
+      let next = 100;
+      return groups.map((g) => {
+        const ids = g.prices.map(() => next++);
+        return group({
+          option_ids: `_${ids.join('_')}`,
+          option_prices: `!${g.prices.map((cents) => (cents / 100).toFixed(2)).join('!')}`,
+          option_titles: `|${ids.map((id) => `T${id}^`).join('|')}`,
+          option_upto: String(g.upto),
+          option_optional: g.optional,
+          option_multiple: g.kind,
+        });
+      });
+    });
+  const tapsArb = fc.array(fc.tuple(fc.nat(), fc.nat(), fc.boolean()), { maxLength: 12 });
+
+  it('reads back the picks and the price of an encoded line', () => {
+    fc.assert(
+      fc.property(groupsArb, tapsArb, fc.integer({ min: 0, max: 2000 }), (groups, taps, base) => {
+        const options = JSON.stringify(groups);
+        const slots = buildComboSlots(options);
+        if (slots.length > 0) {
+          for (const [s, o, add] of taps) {
+            const slot = slots[s % slots.length];
+            const index = o % slot.option_ids.length;
+            if (add) addItemWithSubMenu_new(slot, index);
+            else addItemWithSubMenu_remove(slot, index);
+          }
+        }
+        const encoded = encodeComboLine('5', 'Meal', base / 100, slots);
+        const restored = restoreComboSlots(options, encoded.id);
+        const flat = (list: ComboSlot[]) =>
+          list.flatMap((slot) =>
+            slot.selected.map((p) => [slot.option_ids[p.index], p.item_count, p.is_multiple]),
+          );
+        expect(flat(restored)).toEqual(flat(slots));
+        expect(encodeComboLine('5', 'Meal', base / 100, restored)).toEqual(encoded);
+      }),
+    );
+  });
+});

@@ -1,0 +1,143 @@
+import Feather from '@expo/vector-icons/Feather';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { translate } from '@/i18n';
+import { APP_FONT } from '@/ui/Theme';
+import { ShopInfoScreen } from '@/screens/orders/ShopInfoScreen';
+
+import { IconWithBadge } from './IconWithBadge';
+import {
+  ROUTES_WITHOUT_ANIMATION,
+  type CartStackParams,
+  type InfoStackParams,
+  type MenuStackParams,
+  type RouteName,
+  type SettingsStackParams,
+  type TabParams,
+} from './routes';
+import { TabPlaceholder } from './TabPlaceholder';
+
+export const TAB_ACTIVE_COLOR = '#F44336';
+export const TAB_INACTIVE_COLOR = '#424242';
+
+const Tabs = createBottomTabNavigator<TabParams>();
+const MenuStack = createNativeStackNavigator<MenuStackParams>();
+const InfoStack = createNativeStackNavigator<InfoStackParams>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
+const CartStack = createNativeStackNavigator<CartStackParams>();
+
+// Placeholders stand in for tab roots whose screens are not built yet.
+const MenuRoot = () => <TabPlaceholder title={translate('tabs_name.menu')} />;
+const SettingsRoot = () => <TabPlaceholder title={translate('tabs_name.setting')} />;
+const CartRoot = () => <TabPlaceholder title={translate('tabs_name.basket')} />;
+
+/** The routes each stack has, its root first; screens' issues add their routes here. */
+export const REGISTERED_ROUTES: readonly RouteName[] = ['menu', 'details', 'settings', 'checkout'];
+
+function stackOptions({ route }: { route: { name: string } }) {
+  return {
+    headerShown: false,
+    animation: ROUTES_WITHOUT_ANIMATION.has(route.name as RouteName)
+      ? ('none' as const)
+      : ('default' as const),
+  };
+}
+
+function MenuStackScreen() {
+  return (
+    <MenuStack.Navigator screenOptions={stackOptions}>
+      <MenuStack.Screen name="menu" component={MenuRoot} />
+    </MenuStack.Navigator>
+  );
+}
+
+function InfoStackScreen() {
+  return (
+    <InfoStack.Navigator screenOptions={stackOptions}>
+      <InfoStack.Screen name="details" component={ShopInfoScreen} />
+    </InfoStack.Navigator>
+  );
+}
+
+function SettingsStackScreen() {
+  return (
+    <SettingsStack.Navigator screenOptions={stackOptions}>
+      <SettingsStack.Screen name="settings" component={SettingsRoot} />
+    </SettingsStack.Navigator>
+  );
+}
+
+function CartStackScreen() {
+  return (
+    <CartStack.Navigator screenOptions={stackOptions}>
+      <CartStack.Screen name="checkout" component={CartRoot} />
+    </CartStack.Navigator>
+  );
+}
+
+type TabIconProps = { color: string };
+
+const SearchIcon = ({ color }: TabIconProps) => <Feather name="search" size={24} color={color} />;
+const InfoIcon = ({ color }: TabIconProps) => <Feather name="info" size={24} color={color} />;
+const SettingsIcon = ({ color }: TabIconProps) => (
+  <Feather name="settings" size={24} color={color} />
+);
+const BasketIcon = ({ color }: TabIconProps) => <IconWithBadge color={color} />;
+
+/** The four tabs, each a stack; labels are read in the current language when built. */
+export default function AppNavigatorV6() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Tabs.Navigator
+      initialRouteName="MenuBottom"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TAB_ACTIVE_COLOR,
+        tabBarInactiveTintColor: TAB_INACTIVE_COLOR,
+        // Room for Chinese labels, whose glyphs stand taller than the Latin ones.
+        tabBarLabelStyle: { fontFamily: APP_FONT, fontSize: 12, lineHeight: 16 },
+        tabBarStyle: { height: 62 + insets.bottom, paddingTop: 4, paddingBottom: insets.bottom },
+      }}
+    >
+      <Tabs.Screen
+        name="MenuBottom"
+        component={MenuStackScreen}
+        options={{
+          tabBarLabel: translate('tabs_name.menu'),
+          tabBarIcon: SearchIcon,
+          tabBarButtonTestID: 'tabs.MenuBottom',
+        }}
+      />
+      <Tabs.Screen
+        name="Info"
+        component={InfoStackScreen}
+        options={{
+          tabBarLabel: translate('tabs_name.about'),
+          tabBarIcon: InfoIcon,
+          tabBarButtonTestID: 'tabs.Info',
+        }}
+      />
+      <Tabs.Screen
+        name="Settings"
+        component={SettingsStackScreen}
+        options={{
+          tabBarLabel: translate('tabs_name.setting'),
+          tabBarIcon: SettingsIcon,
+          tabBarButtonTestID: 'tabs.Settings',
+        }}
+      />
+      <Tabs.Screen
+        name="Cart"
+        component={CartStackScreen}
+        options={{
+          tabBarLabel: translate('tabs_name.basket'),
+          tabBarIcon: BasketIcon,
+          tabBarButtonTestID: 'tabs.Cart',
+        }}
+      />
+    </Tabs.Navigator>
+  );
+}

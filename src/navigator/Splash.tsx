@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, UIManager, View } from 'react-native';
+
+import { logo } from '@/images';
+import { DEVICE_WIDTH } from '@/ui/Metrics';
+
+export const BRAND_RED = '#DA251D';
+const BOUNCE_DELAY_MS = 200;
+const BOUNCE_MS = 1200;
+
+/** The brand screen shown while the app settles; the logo bounces in. */
+export function Splash() {
+  const [scale] = useState(() => new Animated.Value(0.3));
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    // Other screens animate their layout changes; Android needs this switched on once.
+    if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+    const bounce = Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: BOUNCE_MS / 3,
+        delay: BOUNCE_DELAY_MS,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: BOUNCE_MS,
+        delay: BOUNCE_DELAY_MS,
+        easing: Easing.elastic(1.2),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    ]);
+    bounce.start();
+    return () => bounce.stop();
+  }, [opacity, scale]);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Animated.Image
+        source={logo}
+        resizeMode="contain"
+        accessibilityLabel="Logo"
+        style={[styles.logo, { opacity, transform: [{ scale }] }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND_RED, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: DEVICE_WIDTH * 0.8, height: DEVICE_WIDTH * 0.8 },
+});

@@ -1,0 +1,131 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { SavedAddress } from '@/backend/types';
+
+/**
+ * Every route of the app and the parameters it takes, declared once. Parameters that screens
+ * have not fixed yet are open records; each screen's own issue narrows its entry.
+ */
+type OpenParams = Record<string, unknown> | undefined;
+
+export type MenuStackParams = {
+  menu: OpenParams;
+  itemdetail:
+    | { key: string; key_cat: string; cat_id: number | string }
+    | { search: true; search_keyword: string; key: string };
+};
+
+export type InfoStackParams = {
+  details: OpenParams;
+};
+
+export type SettingsStackParams = {
+  settings: { order_redirect?: boolean; is_auth?: boolean } | undefined;
+  profile: OpenParams;
+  address: OpenParams;
+  password: OpenParams;
+  points: OpenParams;
+  newaddress: { address?: SavedAddress } | undefined;
+  language: { returnBookingType?: (language: string) => void } | undefined;
+  orders: OpenParams;
+  orderdetail: { id: number | string };
+  Auth: OpenParams;
+};
+
+export type CartStackParams = {
+  checkout: { reOrderItems?: unknown[]; type?: string } | undefined;
+  address_choose: OpenParams;
+  pickaddress: { returnAddress?: (address: unknown) => void } | undefined;
+  review_order: OpenParams;
+  cash_card: { amount: number | string; state: unknown } | undefined;
+  payment: { paymentData: unknown; payment_return?: (result: unknown) => void } | undefined;
+  AltReg: { order_id: string } | undefined;
+};
+
+export type TabParams = {
+  MenuBottom: NavigatorScreenParams<MenuStackParams> | undefined;
+  Info: NavigatorScreenParams<InfoStackParams> | undefined;
+  Settings: NavigatorScreenParams<SettingsStackParams> | undefined;
+  Cart: NavigatorScreenParams<CartStackParams> | undefined;
+};
+
+export type TabName = keyof TabParams;
+
+export type RouteParams = MenuStackParams & InfoStackParams & SettingsStackParams & CartStackParams;
+export type RouteName = keyof RouteParams;
+
+/** The tabs in the order the tab bar shows them; the app opens on the first. */
+export const TAB_ORDER: readonly TabName[] = ['MenuBottom', 'Info', 'Settings', 'Cart'];
+
+/** Which tab's stack holds each route; the first route listed for a tab is its root. */
+export const ROUTE_TAB: Readonly<Record<RouteName, TabName>> = {
+  menu: 'MenuBottom',
+  itemdetail: 'MenuBottom',
+  details: 'Info',
+  settings: 'Settings',
+  profile: 'Settings',
+  address: 'Settings',
+  password: 'Settings',
+  points: 'Settings',
+  newaddress: 'Settings',
+  language: 'Settings',
+  orders: 'Settings',
+  orderdetail: 'Settings',
+  Auth: 'Settings',
+  checkout: 'Cart',
+  address_choose: 'Cart',
+  pickaddress: 'Cart',
+  review_order: 'Cart',
+  cash_card: 'Cart',
+  payment: 'Cart',
+  AltReg: 'Cart',
+};
+
+export const TAB_ROOT: Readonly<Record<TabName, RouteName>> = {
+  MenuBottom: 'menu',
+  Info: 'details',
+  Settings: 'settings',
+  Cart: 'checkout',
+};
+
+/** Routes that appear without the stack's transition. */
+export const ROUTES_WITHOUT_ANIMATION: ReadonlySet<RouteName> = new Set(['payment', 'AltReg']);
+
+/** Web addresses, so a reload in the browser lands where the customer stood. */
+export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
+  menu: '',
+  itemdetail: 'menu/items',
+  details: 'about',
+  settings: 'my',
+  profile: 'my/profile',
+  address: 'my/addresses',
+  password: 'my/password',
+  points: 'my/points',
+  newaddress: 'my/addresses/edit',
+  language: 'my/language',
+  orders: 'my/orders',
+  orderdetail: 'my/orders/:id',
+  Auth: 'my/sign-in',
+  checkout: 'basket',
+  address_choose: 'basket/time',
+  pickaddress: 'basket/contact',
+  review_order: 'basket/review',
+  cash_card: 'basket/payment',
+  payment: 'basket/pay',
+  AltReg: 'basket/register',
+};
+
+/** The linking configuration: each tab's registered routes under their addresses. */
+export function linkingScreens(registered: readonly RouteName[]) {
+  const screens: Record<string, { screens: Record<string, string> }> = {};
+  for (const tab of TAB_ORDER) screens[tab] = { screens: {} };
+  for (const route of registered) screens[ROUTE_TAB[route]].screens[route] = ROUTE_PATHS[route];
+  return screens;
+}
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends TabParams {}
+  }
+}

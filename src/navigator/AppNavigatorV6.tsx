@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
+import type { ComponentType, ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate } from '@/i18n';
-import { APP_FONT } from '@/ui/Theme';
+import { translate, type TranslationKey } from '@/i18n';
 import { ShopInfoScreen } from '@/screens/orders/ShopInfoScreen';
+import { APP_FONT } from '@/ui/Theme';
 
 import { IconWithBadge } from './IconWithBadge';
 import {
@@ -16,6 +16,7 @@ import {
   type MenuStackParams,
   type RouteName,
   type SettingsStackParams,
+  type TabName,
   type TabParams,
 } from './routes';
 import { TabPlaceholder } from './TabPlaceholder';
@@ -87,6 +88,18 @@ const SettingsIcon = ({ color }: TabIconProps) => (
 );
 const BasketIcon = ({ color }: TabIconProps) => <IconWithBadge color={color} />;
 
+const TABS: readonly {
+  name: TabName;
+  stack: ComponentType;
+  label: TranslationKey;
+  icon: (props: TabIconProps) => ReactNode;
+}[] = [
+  { name: 'MenuBottom', stack: MenuStackScreen, label: 'tabs_name.menu', icon: SearchIcon },
+  { name: 'Info', stack: InfoStackScreen, label: 'tabs_name.about', icon: InfoIcon },
+  { name: 'Settings', stack: SettingsStackScreen, label: 'tabs_name.setting', icon: SettingsIcon },
+  { name: 'Cart', stack: CartStackScreen, label: 'tabs_name.basket', icon: BasketIcon },
+];
+
 /** The four tabs, each a stack; labels are read in the current language when built. */
 export default function AppNavigatorV6() {
   const insets = useSafeAreaInsets();
@@ -102,42 +115,18 @@ export default function AppNavigatorV6() {
         tabBarStyle: { height: 62 + insets.bottom, paddingTop: 4, paddingBottom: insets.bottom },
       }}
     >
-      <Tabs.Screen
-        name="MenuBottom"
-        component={MenuStackScreen}
-        options={{
-          tabBarLabel: translate('tabs_name.menu'),
-          tabBarIcon: SearchIcon,
-          tabBarButtonTestID: 'tabs.MenuBottom',
-        }}
-      />
-      <Tabs.Screen
-        name="Info"
-        component={InfoStackScreen}
-        options={{
-          tabBarLabel: translate('tabs_name.about'),
-          tabBarIcon: InfoIcon,
-          tabBarButtonTestID: 'tabs.Info',
-        }}
-      />
-      <Tabs.Screen
-        name="Settings"
-        component={SettingsStackScreen}
-        options={{
-          tabBarLabel: translate('tabs_name.setting'),
-          tabBarIcon: SettingsIcon,
-          tabBarButtonTestID: 'tabs.Settings',
-        }}
-      />
-      <Tabs.Screen
-        name="Cart"
-        component={CartStackScreen}
-        options={{
-          tabBarLabel: translate('tabs_name.basket'),
-          tabBarIcon: BasketIcon,
-          tabBarButtonTestID: 'tabs.Cart',
-        }}
-      />
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.stack}
+          options={{
+            tabBarLabel: translate(tab.label),
+            tabBarIcon: tab.icon,
+            tabBarButtonTestID: `tabs.${tab.name}`,
+          }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }

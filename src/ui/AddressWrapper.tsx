@@ -1,21 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SavedAddress } from '@/backend/types';
+import { openRoute, useAppNavigation } from '@/navigator/navigation';
 
 import Text from './Text';
 import { colors } from './Theme';
 
-/** One saved address as the backend lists it; `current` is "1" for the primary one. */
-export type SavedAddress = {
-  address_id: string;
-  address_name: string;
-  address_1: string;
-  address_2: string;
-  address_3: string;
-  address_city: string;
-  address_postcode: string;
-  current: string;
-};
+export type { SavedAddress };
 
 export type AddressWrapperProps = {
   data: SavedAddress;
@@ -25,7 +17,7 @@ export type AddressWrapperProps = {
 };
 
 export default function AddressWrapper({ data, onPress, hideSpecifics }: AddressWrapperProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   const id = data.address_id;
   return (
     <Pressable
@@ -48,7 +40,7 @@ export default function AddressWrapper({ data, onPress, hideSpecifics }: Address
         {hideSpecifics ? null : (
           <Pressable
             style={styles.update}
-            onPress={() => navigation.navigate('newaddress', { address: data })}
+            onPress={() => openRoute(navigation, 'newaddress', { address: data })}
             accessibilityRole="link"
             hitSlop={8}
             testID={`address.update.${id}`}

@@ -5,6 +5,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate, type TranslationKey } from '@/i18n';
+import { ItemListScreen } from '@/screens/menu/ItemListScreen';
+import { MenuScreen } from '@/screens/menu/MenuScreen';
 import { ShopInfoScreen } from '@/screens/orders/ShopInfoScreen';
 import { APP_FONT } from '@/ui/Theme';
 
@@ -31,12 +33,17 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
 const CartStack = createNativeStackNavigator<CartStackParams>();
 
 // Placeholders stand in for tab roots whose screens are not built yet.
-const MenuRoot = () => <TabPlaceholder title={translate('tabs_name.menu')} />;
 const SettingsRoot = () => <TabPlaceholder title={translate('tabs_name.setting')} />;
 const CartRoot = () => <TabPlaceholder title={translate('tabs_name.basket')} />;
 
 /** The routes each stack has, its root first; screens' issues add their routes here. */
-export const REGISTERED_ROUTES: readonly RouteName[] = ['menu', 'details', 'settings', 'checkout'];
+export const REGISTERED_ROUTES: readonly RouteName[] = [
+  'menu',
+  'itemdetail',
+  'details',
+  'settings',
+  'checkout',
+];
 
 function stackOptions({ route }: { route: { name: string } }) {
   return {
@@ -50,7 +57,8 @@ function stackOptions({ route }: { route: { name: string } }) {
 function MenuStackScreen() {
   return (
     <MenuStack.Navigator screenOptions={stackOptions}>
-      <MenuStack.Screen name="menu" component={MenuRoot} />
+      <MenuStack.Screen name="menu" component={MenuScreen} />
+      <MenuStack.Screen name="itemdetail" component={ItemListScreen} />
     </MenuStack.Navigator>
   );
 }

@@ -11,6 +11,10 @@ interface RejectionEventLike {
   reason?: unknown;
 }
 
+// Browsers raise this when a layout observer's callbacks spill into the next frame: a notice
+// about timing, not a failure of the app, so it must not restart it.
+const BENIGN_MESSAGES = [/^ResizeObserver loop/];
+
 /**
  * An uncaught error is fatal, as it is on phones; a promise rejection nobody handled is not.
  */
@@ -19,7 +23,9 @@ export function installCrashHandlers(
   target: Pick<Window, 'addEventListener'> | undefined = globalThis.window,
 ): void {
   target?.addEventListener('error', (event: ErrorEventLike) => {
-    routine(event.error ?? new Error(event.message ?? 'Script error'), true);
+    const message = event.message ?? '';
+    if (BENIGN_MESSAGES.some((pattern) => pattern.test(message))) return;
+    routine(event.error ?? new Error(message || 'Script error'), true);
   });
   target?.addEventListener('unhandledrejection', (event: RejectionEventLike) => {
     routine(event.reason, false);

@@ -1,0 +1,290 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { readItem, StorageKeys, writeItem } from '@/backend/storage';
+import {
+  installFakeFetch,
+  restoreFetch,
+  type ScriptedAnswer,
+  type SentRequest,
+} from '@/backend/testing/fakeFetch';
+import type { CartItem } from '@/basket/model';
+import { BasketStore } from '@/basket/store';
+import { setLanguage } from '@/i18n';
+import { fakeAlerts } from '@/platform/alert.fake';
+import { fakeRestart } from '@/platform/restart.fake';
+
+import { MenuScreen } from './MenuScreen';
+import { renderScreen } from './testing/renderScreen';
+
+jest.mock('@expo/vector-icons/Feather', () => 'Feather');
+
+type Step = 'extras' | 'load_cart' | 'categories' | 'offers' | 'shop' | 'discounts' | 'other';
+
+function stepOf(request: SentRequest): Step {
+  const path = new URL(request.url).pathname.replace(/^.*\//, '/');
+  const action = new URLSearchParams(request.body ?? '').get('action');
+  if (path === '/api.menu.extra.v1.php') return 'extras';
+  if (path === '/api.menu.v1.php') return 'categories';
+  if (action === 'load_cart') return 'load_cart';
+  if (action === 'load_offers_msg') return 'offers';
+  if (action === 'load_shop_info') return 'shop';
+  if (action === 'load_discount') return 'discounts';
+  return 'other';
+}
+
+const CATEGORIES = [
+  { category_id: 1, category_name: 'Starters' },
+  { category_id: 2, category_name: 'Soups' },
+];
+const CATALOGUE = [{ category_id: 7, category_name: 'Sauces', data: [] }];
+const DISCOUNTS = '[{"id":"3","type":"percent"}]';
+
+const SHOP = {
+  shop_name: 'Golden Lantern',
+  delivery_time: '45',
+  collection_time: '20',
+  top_delivery_time: 1,
+  top_notice_title: 'Allergies',
+  top_notice: 'Tell us before you order.',
+  opening_now: 1,
+  opening_today: 1,
+  closed: 0,
+  is_restaurant_collection_only: '0',
+  mobile_default_order_type: 'Delivery',
+  multi_lang: '1',
+  default_lang: 'eng',
+  disableCashForFirstOrGuest: '0',
+  gateways: 'Cash|Card',
+  default_gateway: 'Cash',
+};
+
+const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
+
+type Answers = Partial<Record<Step, ScriptedAnswer | (() => ScriptedAnswer)>>;
+
+function backend(answers: Answers = {}) {
+  const defaults: Record<Step, ScriptedAnswer> = {
+    extras: json(CATALOGUE),
+    load_cart: { status: 200, body: '' },
+    categories: json(CATEGORIES),
+    offers: json([{ title: '10% off', msg: 'On orders over £20' }]),
+    shop: json(SHOP),
+    discounts: { status: 200, body: DISCOUNTS },
+    other: { status: 200, body: '' },
+  };
+  const fake = installFakeFetch((request) => {
+    const answer = answers[stepOf(request)] ?? defaults[stepOf(request)];
+    return typeof answer === 'function' ? answer() : answer;
+  });
+  return { steps: () => fake.sent.map(stepOf) };
+}
+
+const FIRST_SHOW: Step[] = ['extras', 'load_cart', 'categories', 'offers', 'shop', 'discounts'];
+
+async function showMenu(store?: BasketStore) {
+  const rendered = await renderScreen(MenuScreen, { route: 'menu', store });
+  // The discounts are the last write of the first show.
+  await waitFor(async () => expect(await readItem(StorageKeys.offers)).toBe(DISCOUNTS));
+  return rendered;
+}
+
+async function storedShop(): Promise<Record<string, unknown> | undefined> {
+  const text = await readItem(StorageKeys.shopInfo);
+  return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+}
+
+function line(cat_id: number, qty: number): CartItem {
+  return { id: `${cat_id}-${qty}`, name: 'Dish', cat_id, qty } as unknown as CartItem;
+}
+
+afterEach(() => {
+  restoreFetch();
+  setLanguage('en');
+});
+
+describe('first show', () => {
+  it('stores the catalogue before the restore asks, then loads and shows the rest in order', async () => {
+    let catalogueAtRestore: string | undefined;
+    const server = backend({
+      load_cart: () => {
+        void readItem(StorageKeys.additionalMenu).then((text) => (catalogueAtRestore = text));
+        return { status: 200, body: '' };
+      },
+    });
+    const { store } = await showMenu();
+
+    expect(server.steps()).toEqual(FIRST_SHOW);
+    expect(catalogueAtRestore).toBe(JSON.stringify(CATALOGUE));
+    expect(await storedShop()).toMatchObject(SHOP);
+    expect(store.isPickup).toBe(false);
+    expect(screen.getByTestId('menu.type.delivery')).toBeSelected();
+    expect(screen.getByTestId('menu.times.collection')).toHaveTextContent(
+      'Collection time: 20 Mins',
+    );
+    expect(screen.getByTestId('menu.times.delivery')).toHaveTextContent('Delivery time: 45 Mins');
+    expect(screen.getByText('Starters')).toBeTruthy();
+    expect(screen.getByText('10% off')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('menu.topNotice'));
+    expect(screen.getByTestId('menu.topNotice.text')).toHaveTextContent(
+      'Tell us before you order.',
+    );
+  });
+
+  it('starts a collection shop on collection and keeps delivery out of reach', async () => {
+    backend({
+      shop: json({
+        ...SHOP,
+        mobile_default_order_type: 'Collection',
+        is_restaurant_collection_only: '1',
+        delivery_time: 'N/A',
+        collection_time: 'N/A',
+      }),
+    });
+    const { store } = await showMenu();
+
+    expect(store.isPickup).toBe(true);
+    fireEvent.press(screen.getByTestId('menu.type.delivery'));
+    expect(store.isPickup).toBe(true);
+    expect(screen.getByTestId('menu.type.collection')).toBeSelected();
+    expect(screen.queryByTestId('menu.times.collection')).toBeNull();
+    expect(screen.queryByTestId('menu.times.delivery')).toBeNull();
+  });
+});
+
+describe('single-language shop', () => {
+  it.each([
+    ['nothing stored', undefined, 1],
+    ['the other language stored', 'zh', 1],
+    ['its language stored', 'en', 0],
+  ])('with %s', async (_, stored, restarts) => {
+    if (stored) await AsyncStorage.setItem(StorageKeys.lang, stored);
+    backend({ shop: json({ ...SHOP, multi_lang: '0', default_lang: 'eng' }) });
+    await showMenu();
+
+    expect(fakeRestart.count).toBe(restarts);
+    expect(await readItem(StorageKeys.lang)).toBe('en');
+    // A run that restarts leaves the shop record for the next one.
+    expect((await storedShop()) !== undefined).toBe(restarts === 0);
+  });
+});
+
+describe('cash for first orders', () => {
+  const cashFirst = { ...SHOP, disableCashForFirstOrGuest: '1' };
+
+  it.each([
+    ['a guest', undefined, 'Card', 'Card'],
+    ['a customer with no orders yet', '0', 'Card', 'Card'],
+    ['a customer with orders', '3', 'Cash|Card', 'Cash'],
+  ])('%s', async (_, torder, gateways, defaultGateway) => {
+    if (torder !== undefined) {
+      await writeItem(StorageKeys.userLogin, 'isLoggedIn');
+      await writeItem(StorageKeys.userData, JSON.stringify({ userid: '42', torder }));
+    }
+    backend({ shop: json(cashFirst) });
+    await showMenu();
+
+    expect(await storedShop()).toMatchObject({ gateways, default_gateway: defaultGateway });
+  });
+});
+
+describe('category counts', () => {
+  it('adds up each category, ignores strangers, and follows the basket on return', async () => {
+    const store = new BasketStore();
+    store.initialize_cart([line(2, 2), line(99, 4), line(2, 3)]);
+    const server = backend();
+    const { navigation } = await showMenu(store);
+
+    expect(screen.getByTestId('menu.category.2.count')).toHaveTextContent('5');
+    expect(screen.queryByTestId('menu.category.1.count')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('menu.category.1'));
+    expect(navigation.opened).toEqual([
+      { name: 'itemdetail', params: { key: 'Starters', key_cat: 'Starters', cat_id: 1 } },
+    ]);
+    act(() => store.addProduct(line(1, 1)));
+    navigation.goBack();
+
+    expect(screen.getByTestId('menu.category.1.count')).toHaveTextContent('1');
+    // A return reloads the shop information alone.
+    await waitFor(() => expect(server.steps()).toEqual([...FIRST_SHOW, 'shop']));
+  });
+});
+
+describe('search', () => {
+  it('opens the results for the typed text, and the field is empty on return', async () => {
+    backend();
+    const { navigation } = await showMenu();
+
+    fireEvent.changeText(screen.getByTestId('menu.search'), 'chips');
+    fireEvent(screen.getByTestId('menu.search'), 'submitEditing');
+    expect(navigation.current()).toEqual({
+      name: 'itemdetail',
+      params: { search: true, search_keyword: 'chips', key: "Search results for 'chips'" },
+    });
+
+    navigation.goBack();
+    expect(screen.getByTestId('menu.search')).toHaveDisplayValue('');
+    await act(async () => {});
+  });
+});
+
+describe('order placed elsewhere', () => {
+  it('clears the flag and opens the order history, after the first show and on a return', async () => {
+    const store = new BasketStore();
+    store.makeOrderPlacedTrue();
+    backend();
+    const { navigation } = await showMenu(store);
+
+    await waitFor(() => expect(navigation.current()?.name).toBe('orders'));
+    expect(store.order_placed_null).toBe(false);
+
+    act(() => store.makeOrderPlacedTrue());
+    navigation.goBack();
+    expect(navigation.opened.map((route) => route.name)).toEqual(['orders', 'orders']);
+    expect(store.order_placed_null).toBe(false);
+    await act(async () => {});
+  });
+});
+
+describe('category list errors', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a refusal code', { status: 200, body: '-1' }],
+    ['a failed request', { status: 500, body: 'down' }],
+  ])('%s shows the error text, and "Try Again" loads the list', async (_, refusal) => {
+    let refuse = true;
+    const server = backend({ categories: () => (refuse ? refusal : json(CATEGORIES)) });
+    await renderScreen(MenuScreen, { route: 'menu' });
+
+    const error = await screen.findByTestId('menu.error');
+    expect(error).toHaveTextContent('Could not find any menus right now..\nTry Again');
+    expect(screen.queryByText('Starters')).toBeNull();
+
+    refuse = false;
+    const before = server.steps().filter((step) => step === 'categories').length;
+    fireEvent.press(screen.getByTestId('menu.tryAgain'));
+    expect(await screen.findByText('Starters')).toBeTruthy();
+    expect(screen.queryByTestId('menu.error')).toBeNull();
+    expect(server.steps().filter((step) => step === 'categories')).toHaveLength(before + 1);
+    await waitFor(async () => expect(await readItem(StorageKeys.offers)).toBe(DISCOUNTS));
+  });
+
+  it('alerts when the catalogue or the shop information comes with another status', async () => {
+    backend({ extras: { status: 204, body: '' }, shop: { status: 202, body: '' } });
+    await showMenu();
+
+    const messages: (string | undefined)[] = [];
+    for (let open = fakeAlerts.current(); open; open = fakeAlerts.current()) {
+      messages.push(`${open.title}: ${open.message}`);
+      fakeAlerts.close();
+    }
+    expect(messages).toEqual([
+      'Error: Error occurred, could not fetch additional items',
+      'Error: Error occurred, could not fetch shop info',
+    ]);
+  });
+});

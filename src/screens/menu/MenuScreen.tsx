@@ -1,0 +1,586 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { asRecord, readAnswer } from '@/backend/answers';
+import {
+  additionalMenu,
+  getMenuList,
+  getShopInfo,
+  loadDiscountInfo,
+  loadOfferMessages,
+} from '@/backend/operations';
+import { readItem, StorageKeys, writeItem } from '@/backend/storage';
+import { readShopInfo, readUserData, type NumberOrText, type UserData } from '@/backend/types';
+import { useBasket } from '@/basket/CartProvider';
+import { readMenuCategories, type MenuCategory } from '@/basket/model';
+import { restoreSavedBasket } from '@/basket/sync';
+import { setLanguage, translate } from '@/i18n';
+import { openRoute, useAppNavigation } from '@/navigator/navigation';
+import { showAlert } from '@/platform/alert';
+import { restartApp } from '@/platform/restart';
+import { Separator, Text } from '@/ui';
+import LogoHeader from '@/ui/LogoHeader';
+import { APP_FONT, colors } from '@/ui/Theme';
+
+import {
+  cashRuleEdits,
+  categoryRoute,
+  countCategoryItems,
+  defaultOrderType,
+  INITIAL_SHOP_STATE,
+  languageToForce,
+  orderTypeOf,
+  readOfferMessages,
+  readShopState,
+  searchRoute,
+  shopNotices,
+  timesBlock,
+  type CountedCategory,
+  type OfferMessage,
+  type OrderType,
+  type ShopState,
+} from './menuRules';
+
+const RED = '#f44336';
+
+// The extras catalogue answers a refusal with a short code under this bound.
+const CATALOGUE_CODE_BOUND = 20;
+
+type ShownOffer = OfferMessage & { opened: boolean };
+
+function logProblem(what: string): void {
+  console.warn(what);
+}
+
+async function readStoredUser(): Promise<UserData | undefined> {
+  const text = await readItem(StorageKeys.userData);
+  if (text === undefined) return undefined;
+  try {
+    return readUserData(JSON.parse(text));
+  } catch {
+    logProblem('Stored customer record unreadable');
+    return undefined;
+  }
+}
+
+/**
+ * The menu tab's root: order type, lead times, the shop's notices and offers, a search, and the
+ * categories with the basket quantity of each. Its first show also stores the extras catalogue,
+ * the shop information and the discounts that later screens read, and restores the saved basket.
+ */
+export function MenuScreen() {
+  const basket = useBasket();
+  const navigation = useAppNavigation();
+
+  const [orderType, setOrderType] = useState<OrderType>('Delivery');
+  const [shop, setShop] = useState<ShopState>(INITIAL_SHOP_STATE);
+  const [isLoading, setIsLoading] = useState(true);
+  const [showError, setShowErrorState] = useState(false);
+  const [noticeOpened, setNoticeOpened] = useState(false);
+  const [searchInput, setSearchInput] = useState('');
+  const [offers, setOffers] = useState<ShownOffer[]>([]);
+  const [items, setItems] = useState<CountedCategory[]>([]);
+
+  // Read by the focus handler, which outlives the render that made it.
+  const firstTimeInit = useRef(true);
+  const showErrorNow = useRef(false);
+  const setShowError = useCallback((on: boolean) => {
+    showErrorNow.current = on;
+    setShowErrorState(on);
+  }, []);
+
+  const syncCartItems = useCallback(() => {
+    setOrderType(orderTypeOf(basket.isPickup));
+    setItems((shown) => countCategoryItems(shown, basket.cart));
+  }, [basket]);
+
+  const setType = useCallback(
+    (type: 0 | 1) => {
+      basket.toggleType(type === 1);
+      setOrderType(type === 1 ? 'Collection' : 'Delivery');
+    },
+    [basket],
+  );
+
+  const fetchAdditionalMenu = useCallback(async () => {
+    setIsLoading(true);
+    setShowError(false);
+    const answer = readAnswer(await additionalMenu(), CATALOGUE_CODE_BOUND);
+    if (answer.kind === 'json') {
+      // Stored before the basket restore starts, which rebuilds lines against it.
+      await writeItem(StorageKeys.additionalMenu, JSON.stringify(answer.value));
+    } else if (answer.kind === 'status') {
+      showAlert(translate('errors.error'), translate('errors.error_additional_item'));
+    } else if (answer.kind !== 'errorCode') {
+      logProblem('Extras catalogue not loaded');
+    }
+    setIsLoading(false);
+  }, [setShowError]);
+
+  const syncCartOnline = useCallback(async () => {
+    setIsLoading(true);
+    setShowError(false);
+    await restoreSavedBasket(basket);
+    setIsLoading(false);
+  }, [basket, setShowError]);
+
+  const getOfferMessage = useCallback(async () => {
+    const answer = readAnswer(await loadOfferMessages());
+    if (answer.kind === 'failed') {
+      logProblem('Offers not loaded');
+      setIsLoading(false);
+    } else if (answer.kind === 'errorCode') {
+      setOffers([]);
+    } else if (answer.kind === 'json') {
+      const loaded = readOfferMessages(answer.value);
+      if (loaded && loaded.length > 0)
+        setOffers(loaded.map((offer) => ({ ...offer, opened: false })));
+    }
+  }, []);
+
+  const fetchStoreInfo = useCallback(async () => {
+    const answer = readAnswer(await getShopInfo());
+    if (answer.kind === 'status') {
+      showAlert(translate('errors.error'), translate('errors.error_shop_api'));
+      setIsLoading(false);
+      return;
+    }
+    if (answer.kind === 'errorCode') {
+      // The stored copy stays; the other screens go on with it.
+      setIsLoading(false);
+      return;
+    }
+    const received = answer.kind === 'json' ? asRecord(answer.value) : undefined;
+    const info = readShopInfo(received);
+    if (!received || !info) {
+      logProblem('Shop information not loaded');
+      setIsLoading(false);
+      return;
+    }
+    setShop(readShopState(info));
+    if (firstTimeInit.current) {
+      firstTimeInit.current = false;
+      setType(defaultOrderType(info) === 'Collection' ? 1 : 0);
+    }
+
+    const forced = languageToForce(info, await readItem(StorageKeys.lang));
+    if (forced) {
+      setLanguage(forced);
+      await writeItem(StorageKeys.lang, forced);
+      await restartApp();
+      return;
+    }
+
+    const edits = cashRuleEdits(info, {
+      loggedIn: basket.logged_in,
+      user: info.disableCashForFirstOrGuest === '1' ? await readStoredUser() : undefined,
+    });
+    setIsLoading(false);
+    // The record as it came, with only the payment edits, so later readers see the backend's copy.
+    await writeItem(StorageKeys.shopInfo, JSON.stringify({ ...received, ...edits }));
+  }, [basket, setType]);
+
+  const storeDicountInfo = useCallback(async () => {
+    const outcome = await loadDiscountInfo();
+    const answer = readAnswer(outcome);
+    if (answer.kind === 'json' || answer.kind === 'text') {
+      await writeItem(StorageKeys.offers, answer.text);
+    } else {
+      logProblem('Discounts not loaded');
+    }
+  }, []);
+
+  const reloadMenuList = useCallback(async () => {
+    setIsLoading(true);
+    setShowError(false);
+    const answer = readAnswer(await getMenuList(0));
+    if (answer.kind === 'errorCode') {
+      setItems([]);
+      setShowError(true);
+    } else {
+      const categories: MenuCategory[] | undefined =
+        answer.kind === 'json' ? readMenuCategories(answer.value) : undefined;
+      if (!categories) {
+        logProblem('Categories not loaded');
+        setIsLoading(false);
+        setShowError(true);
+        return;
+      }
+      setItems(categories.map((category) => ({ ...category, itemCount: 0 })));
+      syncCartItems();
+    }
+    await getOfferMessage();
+    await fetchStoreInfo();
+    await storeDicountInfo();
+  }, [fetchStoreInfo, getOfferMessage, setShowError, storeDicountInfo, syncCartItems]);
+
+  const openOrdersIfPlaced = useCallback(() => {
+    if (!basket.order_placed_null) return;
+    basket.makeOrderPlacedNull();
+    openRoute(navigation, 'orders');
+  }, [basket, navigation]);
+
+  const onFocus = useCallback(() => {
+    syncCartItems();
+    setSearchInput('');
+    openOrdersIfPlaced();
+    if (showErrorNow.current) void reloadMenuList();
+    else void fetchStoreInfo();
+  }, [fetchStoreInfo, openOrdersIfPlaced, reloadMenuList, syncCartItems]);
+
+  // The latest handler, for the listener that the first show adds once it is done.
+  const focusHandler = useRef(onFocus);
+  useEffect(() => {
+    focusHandler.current = onFocus;
+  }, [onFocus]);
+
+  useEffect(() => {
+    let unsubscribe: (() => void) | undefined;
+    let gone = false;
+    void (async () => {
+      await fetchAdditionalMenu();
+      await syncCartOnline();
+      await reloadMenuList();
+      if (gone) return;
+      // Focus events are handled only from here on; the first show has already done their work.
+      unsubscribe = navigation.addListener('focus', () => focusHandler.current());
+      openOrdersIfPlaced();
+    })();
+    return () => {
+      gone = true;
+      unsubscribe?.();
+    };
+    // The first show runs once in the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleSubmit = () => {
+    openRoute(navigation, 'itemdetail', searchRoute(searchInput));
+  };
+
+  const toggleOffer = (index: number) => {
+    setOffers((shown) =>
+      shown.map((offer, at) => (at === index ? { ...offer, opened: !offer.opened } : offer)),
+    );
+  };
+
+  const collectionOnly = shop.is_restaurant_collection_only;
+
+  return (
+    <View style={styles.screen}>
+      <LogoHeader />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.toggle}>
+          <ToggleHalf
+            label={translate('menu.index.delivery')}
+            chosen={orderType === 'Delivery'}
+            disabled={collectionOnly}
+            onPress={() => setType(0)}
+            testID="menu.type.delivery"
+          />
+          <ToggleHalf
+            label={translate('menu.index.collection')}
+            chosen={orderType === 'Collection'}
+            onPress={() => setType(1)}
+            testID="menu.type.collection"
+          />
+        </View>
+
+        <TimesBlock shop={shop} loading={isLoading} />
+
+        {shop.closed === 1 ? (
+          <Text center style={styles.noticeText} testID="menu.closed">
+            {shop.closed_notice}
+          </Text>
+        ) : null}
+        {shopNotices(shop, isLoading).map((key) => (
+          <Text
+            key={key}
+            center
+            color={RED}
+            style={styles.noticeText}
+            testID={`menu.notice.${key}`}
+          >
+            {translate(key)}
+          </Text>
+        ))}
+
+        <View style={styles.searchRow}>
+          <Feather name="search" size={18} color={colors.lightGrey} />
+          <TextInput
+            style={styles.searchInput}
+            value={searchInput}
+            onChangeText={setSearchInput}
+            placeholder={translate('menu.index.search')}
+            returnKeyType="search"
+            onSubmitEditing={handleSubmit}
+            autoCorrect={false}
+            testID="menu.search"
+          />
+          {searchInput !== '' ? (
+            <Pressable
+              onPress={() => setSearchInput('')}
+              hitSlop={10}
+              accessibilityRole="button"
+              testID="menu.search.clear"
+            >
+              <Feather name="delete" size={20} color={RED} />
+            </Pressable>
+          ) : null}
+        </View>
+
+        {!isLoading && (shop.top_notice_title !== '' || shop.top_notice !== '') ? (
+          <Folding
+            title={shop.top_notice_title}
+            text={shop.top_notice}
+            opened={noticeOpened}
+            onPress={() => setNoticeOpened((opened) => !opened)}
+            testID="menu.topNotice"
+          />
+        ) : null}
+        {!isLoading
+          ? offers.map((offer, index) => (
+              <Folding
+                key={index}
+                title={offer.title}
+                text={offer.msg}
+                opened={offer.opened}
+                onPress={() => toggleOffer(index)}
+                testID={`menu.offer.${index}`}
+              />
+            ))
+          : null}
+
+        {isLoading ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            size="large"
+            color={RED}
+            testID="menu.loading"
+          />
+        ) : (
+          items.map((category) => (
+            <CategoryRow
+              key={String(category.category_id)}
+              category={category}
+              onPress={() => openRoute(navigation, 'itemdetail', categoryRoute(category))}
+            />
+          ))
+        )}
+
+        {showError ? (
+          <Text center style={styles.errorText} testID="menu.error">
+            {translate('menu.index.error_menu_could_not_find')}
+            {'\n'}
+            <Text
+              style={styles.tryAgain}
+              onPress={isLoading ? undefined : () => void reloadMenuList()}
+              accessibilityRole="button"
+              testID="menu.tryAgain"
+            >
+              {translate('menu.index.try_again')}
+            </Text>
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface ToggleHalfProps {
+  label: string;
+  chosen: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function ToggleHalf({ label, chosen, disabled = false, onPress, testID }: ToggleHalfProps) {
+  return (
+    <Pressable
+      style={[styles.half, chosen && styles.halfChosen, disabled && styles.halfDisabled]}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      aria-selected={chosen}
+      aria-disabled={disabled}
+      testID={testID}
+    >
+      <Text center weight={chosen ? 'bold' : undefined} color={chosen ? colors.white : RED}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function leadTime(label: string, minutes: NumberOrText): string {
+  return `${label} ${minutes} ${translate('menu.index.mins')}`;
+}
+
+function TimesBlock({ shop, loading }: { shop: ShopState; loading: boolean }) {
+  const block = timesBlock(shop, loading);
+  if (block === 'none') return null;
+  const collection = (
+    <Text center style={styles.time} testID="menu.times.collection">
+      {leadTime(translate('menu.index.collection_time'), shop.collection_time)}
+    </Text>
+  );
+  const delivery = (
+    <Text center style={styles.time} testID="menu.times.delivery">
+      {leadTime(translate('menu.index.delivery_time'), shop.delivery_time)}
+    </Text>
+  );
+  return (
+    <View style={styles.times} testID="menu.times">
+      {block === 'collectionOnly' ? (
+        <>
+          {collection}
+          <Text center color={RED} style={styles.time} testID="menu.times.noDelivery">
+            {translate('menu.index.delivery_not_available')}
+          </Text>
+        </>
+      ) : null}
+      {block === 'deliveryOnly' ? (
+        <>
+          <Text center color={RED} style={styles.time} testID="menu.times.noCollection">
+            {translate('menu.index.collection_not_available')}
+          </Text>
+          {delivery}
+        </>
+      ) : null}
+      {block === 'both' ? (
+        <>
+          {collection}
+          {delivery}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+interface FoldingProps {
+  title: string;
+  text: string;
+  opened: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+function Folding({ title, text, opened, onPress, testID }: FoldingProps) {
+  return (
+    <View style={styles.folding}>
+      <Pressable
+        style={styles.foldingHead}
+        onPress={onPress}
+        accessibilityRole="button"
+        aria-expanded={opened}
+        testID={testID}
+      >
+        <Text weight="bold" style={styles.flex}>
+          {title}
+        </Text>
+        <Feather name={opened ? 'chevron-up' : 'chevron-down'} size={20} color={colors.lightGrey} />
+      </Pressable>
+      {opened ? (
+        <Text style={styles.foldingText} testID={`${testID}.text`}>
+          {text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function CategoryRow({ category, onPress }: { category: CountedCategory; onPress: () => void }) {
+  const testID = `menu.category.${category.category_id}`;
+  return (
+    <>
+      <Pressable
+        style={styles.category}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <Text weight="bold" style={styles.flex}>
+          {category.category_name}
+        </Text>
+        {category.itemCount > 0 ? (
+          <View style={styles.badge}>
+            <Text white bold size={category.itemCount > 100 ? 9 : 12} testID={`${testID}.count`}>
+              {category.itemCount}
+            </Text>
+          </View>
+        ) : null}
+        <Feather name="chevron-right" size={20} color={colors.lightGrey} />
+      </Pressable>
+      <Separator />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  flex: { flex: 1 },
+  toggle: {
+    flexDirection: 'row',
+    marginHorizontal: 20,
+    marginTop: 14,
+    borderWidth: 1,
+    borderColor: RED,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  half: { flex: 1, paddingVertical: 10, alignItems: 'center' },
+  halfChosen: { backgroundColor: RED },
+  halfDisabled: { opacity: 0.4 },
+  times: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    marginHorizontal: 20,
+    marginTop: 10,
+  },
+  time: { paddingVertical: 4 },
+  noticeText: { marginHorizontal: 20, marginTop: 8 },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 20,
+    marginVertical: 14,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: colors.gray,
+  },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, fontFamily: APP_FONT },
+  folding: { marginHorizontal: 20, marginBottom: 8, borderRadius: 6, backgroundColor: colors.gray },
+  foldingHead: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  foldingText: { paddingHorizontal: 12, paddingBottom: 12 },
+  spinner: { marginTop: 40 },
+  category: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  badge: {
+    minWidth: 26,
+    height: 26,
+    paddingHorizontal: 4,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: RED,
+  },
+  errorText: { marginHorizontal: 20, marginTop: 24 },
+  tryAgain: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,192 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import type { ExtrasCategory } from '@/basket/model';
+import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { Text } from '@/ui';
+import { colors } from '@/ui/Theme';
+
+import { additional_price } from './builderRules';
+
+export interface ExtrasViewProps {
+  /** The record whose extras and note are chosen; its `is_selected` marks change in place. */
+  item: { additional_items?: ExtrasCategory[]; additional_comments?: string };
+  /** Opened from the slots view: saving returns there instead of closing the sheet. */
+  fromCombo: boolean;
+  onToggle: (categoryIndex: number, extraIndex: number) => void;
+  onSave: (note: string) => void;
+  bottomInset: number;
+}
+
+/** The extras as bubbles that toggle, a note, and the save button with the extras' price. */
+export default function ExtrasView({
+  item,
+  fromCombo,
+  onToggle,
+  onSave,
+  bottomInset,
+}: ExtrasViewProps) {
+  const { height } = useWindowDimensions();
+  const [note, setNote] = useState(item.additional_comments ?? '');
+  const categories = item.additional_items ?? [];
+  const label = (fromCombo ? 'Save ' : 'Save and close') + additional_price(item);
+
+  return (
+    <View testID="builder.extras" style={styles.view}>
+      {categories.length > 0 ? (
+        <ScrollView
+          style={[styles.scroll, { maxHeight: height * 0.7 }]}
+          contentContainerStyle={styles.scrollContent}
+        >
+          {categories.map((category, categoryIndex) => (
+            <CategoryPanel
+              key={`${String(category.category_id)}.${categoryIndex}`}
+              category={category}
+              onToggle={(extraIndex) => onToggle(categoryIndex, extraIndex)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={[styles.bottom, { paddingBottom: 12 + bottomInset }]}>
+        <TextInput
+          value={note}
+          onChangeText={setNote}
+          placeholder="Specific comment regarding this"
+          placeholderTextColor={colors.lightGrey}
+          returnKeyType="done"
+          style={styles.note}
+          testID="builder.note"
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onSave(note)}
+          style={({ pressed }) => [styles.saveButton, pressed && styles.pressed]}
+          testID="builder.extras.save"
+        >
+          <Text h3 white weight="600" center>
+            {label}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface CategoryPanelProps {
+  category: ExtrasCategory;
+  onToggle: (extraIndex: number) => void;
+}
+
+function CategoryPanel({ category, onToggle }: CategoryPanelProps) {
+  const [open, setOpen] = useState(true);
+  return (
+    <View style={styles.panel}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(!open)}
+        style={styles.panelHeading}
+        testID={`builder.panel.${String(category.category_id)}`}
+      >
+        <Text header weight="600" style={styles.panelName}>
+          {` ${category.category_name} `}
+        </Text>
+        <Feather name={open ? 'chevron-up' : 'chevron-down'} size={20} color={colors.lightGrey} />
+      </Pressable>
+      <View style={styles.divider} />
+      {open ? (
+        <View style={styles.bubbles}>
+          {category.data.map((extra, extraIndex) => {
+            const selected = extra.is_selected === true;
+            return (
+              <Pressable
+                key={`${String(extra.id)}.${extraIndex}`}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: selected }}
+                onPress={() => onToggle(extraIndex)}
+                style={({ pressed }) => [
+                  styles.bubble,
+                  selected ? styles.bubbleSelected : styles.bubbleOpen,
+                  pressed && styles.pressed,
+                ]}
+                testID={`builder.extra.${String(extra.id)}`}
+              >
+                <Text body center color={selected ? colors.white : colors.black}>
+                  {` ${extra.name} `}
+                </Text>
+                <Text caption center color={selected ? colors.white : colors.lightGrey}>
+                  {` +£${toTwoDecimals(parseMoney(extra.price))} `}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollContent: { paddingHorizontal: 16, paddingBottom: 8 },
+  panel: { marginTop: 12 },
+  panelHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+  },
+  panelName: { flexShrink: 1 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey, marginBottom: 8 },
+  bubbles: { flexDirection: 'row', flexWrap: 'wrap' },
+  bubble: {
+    borderRadius: 18,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginRight: 8,
+    marginBottom: 8,
+    alignItems: 'center',
+  },
+  bubbleOpen: { borderWidth: 1, borderColor: colors.grey, backgroundColor: colors.white },
+  // One pixel more padding stands in for the border, so a tap does not shift the row.
+  bubbleSelected: {
+    backgroundColor: colors.accent,
+    borderWidth: 0,
+    paddingHorizontal: 11,
+    paddingVertical: 7,
+  },
+  bottom: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+    backgroundColor: colors.white,
+  },
+  note: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: colors.black,
+    marginBottom: 12,
+  },
+  saveButton: {
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  pressed: { opacity: 0.6 },
+});

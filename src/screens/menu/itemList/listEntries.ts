@@ -1,0 +1,77 @@
+import { attachExtrasCategories, type ExtrasCategory, type MenuItem } from '@/basket/model';
+
+/** One row of the item list: a dish, or the dishes of one sub-category folded together. */
+export type ListEntry = { kind: 'dish'; dish: MenuItem } | DishGroup;
+
+export interface DishGroup {
+  kind: 'group';
+  /** The `menu_mid` its dishes share, as text. */
+  key: string;
+  dishes: MenuItem[];
+}
+
+/** Stable per row, so the list can recycle rows and memoised rows keep their identity. */
+export function entryKey(entry: ListEntry): string {
+  return entry.kind === 'dish' ? `dish.${entry.dish.menu_id}` : `group.${entry.key}`;
+}
+
+/**
+ * Gives each dish its own copies of its extras categories: one to choose on, one never touched,
+ * from which the choices are reset.
+ */
+export function prepareDishes(
+  dishes: readonly MenuItem[],
+  catalogue: readonly ExtrasCategory[],
+): MenuItem[] {
+  return dishes.map((dish) => ({
+    ...dish,
+    additional_items: attachExtrasCategories(dish.menu_additional, catalogue),
+    additional_items_raw: attachExtrasCategories(dish.menu_additional, catalogue),
+    additional_comments: '',
+  }));
+}
+
+/**
+ * Dishes of one sub-category become one group, at the place of the group's first dish; dishes
+ * without a sub-category stay where they are.
+ */
+export function foldSubCategories(dishes: readonly MenuItem[]): ListEntry[] {
+  const entries: ListEntry[] = [];
+  const groups = new Map<string, DishGroup>();
+  for (const dish of dishes) {
+    if (dish.sub_category === '') {
+      entries.push({ kind: 'dish', dish });
+      continue;
+    }
+    const key = String(dish.menu_mid);
+    const group = groups.get(key);
+    if (group) {
+      group.dishes.push(dish);
+      continue;
+    }
+    const created: DishGroup = { kind: 'group', key, dishes: [dish] };
+    groups.set(key, created);
+    entries.push(created);
+  }
+  return entries;
+}
+
+/** Without grouping, the sub-category joins the title, and so the names of the dish's lines. */
+export function titleSubCategories(dishes: readonly MenuItem[]): ListEntry[] {
+  return dishes.map((dish) => ({
+    kind: 'dish',
+    dish:
+      dish.sub_category === ''
+        ? dish
+        : { ...dish, menu_title: `${dish.menu_title} - ${dish.sub_category}` },
+  }));
+}
+
+export function dishEntries(dishes: readonly MenuItem[]): ListEntry[] {
+  return dishes.map((dish) => ({ kind: 'dish', dish }));
+}
+
+/** The dishes shown as dish rows; dishes inside a folded group are not among them. */
+export function listedDishes(entries: readonly ListEntry[]): MenuItem[] {
+  return entries.flatMap((entry) => (entry.kind === 'dish' ? [entry.dish] : []));
+}

@@ -1,0 +1,97 @@
+import {
+  comboSum,
+  findSameLine,
+  isComboLineId,
+  subtotalText,
+  type CartItem,
+  type LineIdentity,
+  type MenuItem,
+} from '@/basket/model';
+import { restoreComboSlots } from '@/basket/sync';
+import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
+
+export interface LineDishPair {
+  line: CartItem;
+  dish: MenuItem;
+}
+
+function before(text: string, mark: string): string {
+  const at = text.indexOf(mark);
+  return at < 0 ? text : text.slice(0, at);
+}
+
+/** A line names its dish by its whole id, by the id before the first "_", or before the first "|". */
+export function lineNamesDish(lineId: string, menuId: string): boolean {
+  return menuId === lineId || menuId === before(lineId, '_') || menuId === before(lineId, '|');
+}
+
+/** Each basket line, in basket order, with the first listed dish it belongs to. */
+export function pairLinesWithDishes(
+  cart: readonly CartItem[],
+  dishes: readonly MenuItem[],
+): LineDishPair[] {
+  return cart.flatMap((line) => {
+    const dish = dishes.find((candidate) => lineNamesDish(line.id, candidate.menu_id));
+    return dish ? [{ line, dish }] : [];
+  });
+}
+
+/**
+ * Prices each paired line again from the dish as it is listed now: its charged price, its extras'
+ * current prices and, for a combo, the option prices of its slots. Lines and dishes change in
+ * place; the dish takes the line's note, so that a quick add finds that line again.
+ */
+export function setNewData(pairs: readonly LineDishPair[]): void {
+  for (const { line, dish } of pairs) {
+    if (line.selected_additional_items.length > 0 || line.additional_comments !== '') {
+      line.hide_edit = true;
+    }
+    const chosen = new Set(line.selected_additional_items.map((extra) => String(extra.id)));
+    const extrasTotal = (dish.additional_items ?? [])
+      .flatMap((category) => category.data)
+      .reduce(
+        (sum, extra) => (chosen.has(String(extra.id)) ? sum + parseMoney(extra.price) : sum),
+        0,
+      );
+    if (isComboLineId(line.id) && !line.modalData) {
+      line.modalData = restoreComboSlots(dish.menu_combo_options, line.id);
+    }
+    dish.additional_comments = line.additional_comments;
+    line.original_price = readDecimal(dish.menu_oprice) ?? 0;
+    line.price = line.original_price + comboSum(line.modalData);
+    line.price_with_bundle = toTwoDecimals(extrasTotal + line.price);
+    line.subtotal = subtotalText(line.price_with_bundle, line.qty);
+  }
+}
+
+/** What a new portion of a listed dish would be: its plain line with the dish's choices. */
+export function dishIdentity(dish: MenuItem): LineIdentity {
+  return {
+    id: dish.menu_id,
+    selected_additional_items: dish.selected_additional_items ?? [],
+    additional_comments: dish.additional_comments ?? '',
+  };
+}
+
+/** The basket place of the line a quick add of the dish would raise; -1 for a new line. */
+export function checkSameItemInCart(cart: readonly CartItem[], dish: MenuItem): number {
+  return findSameLine(cart, dishIdentity(dish));
+}
+
+/**
+ * After a line's extras or note changed it may equal an earlier line: each such line is added
+ * into the first line it equals and dropped. The kept lines are the same records.
+ */
+export function mergeSameLines(cart: readonly CartItem[]): CartItem[] {
+  const kept: CartItem[] = [];
+  for (const line of cart) {
+    const first = kept[findSameLine(kept, line)];
+    if (!first) {
+      kept.push(line);
+      continue;
+    }
+    first.qty += line.qty;
+    first.subtotal = subtotalText(first.price_with_bundle, first.qty);
+  }
+  return kept;
+}

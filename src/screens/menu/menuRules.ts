@@ -1,0 +1,177 @@
+import { asArray, asRecord, readText } from '@/backend/answers';
+import type { NumberOrText, ShopInfo, UserData } from '@/backend/types';
+import { readWholeNumber, type CartItem, type MenuCategory } from '@/basket/model';
+import type { LanguageCode, TranslationKey } from '@/i18n';
+import type { MenuStackParams } from '@/navigator/routes';
+
+/** The menu screen's rules that need neither React nor the device. */
+
+export type OrderType = 'Delivery' | 'Collection';
+
+export function orderTypeOf(isPickup: boolean): OrderType {
+  return isPickup ? 'Collection' : 'Delivery';
+}
+
+/** The order type a new customer starts on. */
+export function defaultOrderType(info: Pick<ShopInfo, 'mobile_default_order_type'>): OrderType {
+  return info.mobile_default_order_type === 'Collection' ? 'Collection' : 'Delivery';
+}
+
+/** What the screen shows of the shop information. */
+export interface ShopState {
+  /** Minutes, or "N/A" when the service is not offered. */
+  delivery_time: NumberOrText;
+  collection_time: NumberOrText;
+  closed: number;
+  open_now: number;
+  opening_today: number;
+  OrderOnlyToday: boolean;
+  closed_notice: string;
+  top_notice_title: string;
+  top_notice: string;
+  /** Kept as sent: only the number 1 shows the times. */
+  top_delivery_time: NumberOrText;
+  is_restaurant_collection_only: boolean;
+}
+
+export const INITIAL_SHOP_STATE: ShopState = {
+  delivery_time: '',
+  collection_time: '',
+  closed: 0,
+  open_now: 0,
+  opening_today: 1,
+  OrderOnlyToday: false,
+  closed_notice: '',
+  top_notice_title: '',
+  top_notice: '',
+  top_delivery_time: 1,
+  is_restaurant_collection_only: false,
+};
+
+export function readShopState(info: ShopInfo): ShopState {
+  return {
+    delivery_time: info.delivery_time,
+    collection_time: info.collection_time,
+    closed: Number(info.closed),
+    open_now: Number(info.opening_now),
+    opening_today: Number(info.opening_today),
+    OrderOnlyToday: info.OrderOnlyToday === '1',
+    closed_notice: info.closed_reason,
+    top_notice_title: info.top_notice_title,
+    top_notice: info.top_notice,
+    top_delivery_time: info.top_delivery_time,
+    is_restaurant_collection_only: info.is_restaurant_collection_only === '1',
+  };
+}
+
+const NOT_AVAILABLE = 'N/A';
+
+/** Which lead times the times block shows. */
+export type TimesBlock = 'none' | 'collectionOnly' | 'deliveryOnly' | 'both';
+
+export function timesBlock(shop: ShopState, loading: boolean): TimesBlock {
+  if (shop.top_delivery_time !== 1) return 'none';
+  const noCollection = shop.collection_time === NOT_AVAILABLE;
+  const noDelivery = shop.delivery_time === NOT_AVAILABLE;
+  if (!noCollection && noDelivery) return 'collectionOnly';
+  if (loading || (noCollection && noDelivery)) return 'none';
+  return noCollection ? 'deliveryOnly' : 'both';
+}
+
+/** The red notices under the times, in the order they are drawn. */
+export function shopNotices(shop: ShopState, loading: boolean): TranslationKey[] {
+  const notices: TranslationKey[] = [];
+  if (shop.open_now === 0 && shop.opening_today === 1)
+    notices.push('menu.index.out_of_opening_hours');
+  if (!loading && shop.opening_today === 0 && shop.closed === 0) {
+    notices.push(
+      shop.OrderOnlyToday ? 'menu.checkout_2.closed_today_1' : 'menu.checkout_2.closed_today',
+    );
+  }
+  return notices;
+}
+
+/** The shop's own language when it allows only one; undefined when the customer may choose. */
+export function shopLanguage(
+  info: Pick<ShopInfo, 'multi_lang' | 'default_lang'>,
+): LanguageCode | undefined {
+  if (info.multi_lang !== '0') return undefined;
+  return info.default_lang === 'eng' ? 'en' : 'zh';
+}
+
+/** The language to switch to and restart in, or undefined when the stored one may stay. */
+export function languageToForce(
+  info: Pick<ShopInfo, 'multi_lang' | 'default_lang'>,
+  storedLang: string | undefined,
+): LanguageCode | undefined {
+  const language = shopLanguage(info);
+  return language !== undefined && language !== storedLang ? language : undefined;
+}
+
+function withoutFirst(text: string, part: string): string {
+  const at = text.indexOf(part);
+  return at < 0 ? text : text.slice(0, at) + text.slice(at + part.length);
+}
+
+export type PaymentEdits = Partial<
+  Pick<ShopInfo, 'gateways' | 'default_gateway' | 'disableCashForFirstOrGuest'>
+>;
+
+/**
+ * What changes in the shop record before it is stored: when the shop keeps cash from guests and
+ * first orders, cash is taken out of the methods for such a customer; a shop that takes no cards
+ * keeps cash for everyone, and its flag is cleared. Empty when nothing changes.
+ */
+export function cashRuleEdits(
+  info: Pick<ShopInfo, 'gateways' | 'default_gateway' | 'disableCashForFirstOrGuest'>,
+  customer: { loggedIn: boolean; user: UserData | undefined },
+): PaymentEdits {
+  if (info.disableCashForFirstOrGuest !== '1') return {};
+  if (!info.gateways.includes('Card')) return { disableCashForFirstOrGuest: '0' };
+  const firstOrder = readWholeNumber(customer.user?.torder) === 0;
+  if (customer.loggedIn && !firstOrder) return {};
+  return {
+    gateways: withoutFirst(withoutFirst(info.gateways, 'Cash|'), 'Cash'),
+    default_gateway: info.default_gateway === 'Cash' ? 'Card' : info.default_gateway,
+  };
+}
+
+export type CountedCategory = MenuCategory & { itemCount: number };
+
+/** Each category with the basket quantity of its lines; a line of no listed category is not counted. */
+export function countCategoryItems(
+  categories: readonly MenuCategory[],
+  cart: readonly Pick<CartItem, 'cat_id' | 'qty'>[],
+): CountedCategory[] {
+  const counted = categories.map((category) => ({ ...category, itemCount: 0 }));
+  for (const line of cart) {
+    const category = counted.find((candidate) => candidate.category_id === line.cat_id);
+    if (category) category.itemCount += line.qty;
+  }
+  return counted;
+}
+
+export interface OfferMessage {
+  title: string;
+  msg: string;
+}
+
+/** The offer messages of an answer; undefined unless it is a list. */
+export function readOfferMessages(value: unknown): OfferMessage[] | undefined {
+  return asArray(value)?.flatMap((entry) => {
+    const record = asRecord(entry);
+    return record ? [{ title: readText(record.title) ?? '', msg: readText(record.msg) ?? '' }] : [];
+  });
+}
+
+export function categoryRoute(category: MenuCategory): MenuStackParams['itemdetail'] {
+  return {
+    key: category.category_name,
+    key_cat: category.category_name,
+    cat_id: category.category_id,
+  };
+}
+
+export function searchRoute(text: string): MenuStackParams['itemdetail'] {
+  return { search: true, search_keyword: text, key: `Search results for '${text}'` };
+}

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { openDatabase, prepareDatabase, type PrepareResult } from './db/database';
-import { backend } from './endpoints';
+import { backend, sideServices } from './endpoints';
 import {
   BAD_REQUEST,
   BODY_LIMIT,
@@ -28,7 +28,10 @@ export interface ServerOptions {
 export const BACKEND_PREFIX = '/api';
 
 /** Paths of services, never answered with the app's page: an unknown one is a plain 404. */
-export const SERVICE_PREFIXES: readonly string[] = [BACKEND_PREFIX];
+export const SERVICE_PREFIXES: readonly string[] = [
+  BACKEND_PREFIX,
+  ...sideServices.map((service) => service.prefix),
+];
 
 function pathOf(url: string): string {
   const query = url.indexOf('?');
@@ -118,6 +121,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(formbody, { bodyLimit: BODY_LIMIT });
     const ctx: BackendContext = { db, settings };
     await app.register(async (api) => backend(api, ctx), { prefix: BACKEND_PREFIX });
+    for (const service of sideServices) {
+      await app.register(async (scope) => service.register(scope, ctx));
+    }
     if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
   } catch (error) {
     await app.close();

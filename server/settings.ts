@@ -15,6 +15,8 @@ export interface ServerSettings {
   collectorWord: string;
   /** The one reCAPTCHA answer the demo verifier accepts. */
   recaptchaToken: string;
+  /** Key of the demo payment pages' HMAC (card hash, PayPal and result signatures). */
+  paymentSecret: string;
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -34,6 +36,7 @@ export function demoSettings(): ServerSettings {
     registryToken: 'demo-registry-token',
     collectorWord: 'dimsum',
     recaptchaToken: 'demo-recaptcha-pass',
+    paymentSecret: 'demo-payment-secret',
   };
 }
 
@@ -67,5 +70,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
     registryToken: nonEmpty(env.REGISTRY_TOKEN) ?? base.registryToken,
     collectorWord: nonEmpty(env.COLLECTOR_WORD) ?? base.collectorWord,
     recaptchaToken: nonEmpty(env.RECAPTCHA_DEMO_TOKEN) ?? base.recaptchaToken,
+    paymentSecret: nonEmpty(env.PAYMENT_DEMO_SECRET) ?? base.paymentSecret,
   };
 }

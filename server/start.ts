@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app';
+import { DEMO_CUSTOMER } from './seed/customers';
 import { parsePort, readSettings, SettingsError, type Env, type ServerSettings } from './settings';
 
 const USAGE = 'usage: tsx server/start.ts [--port N] [--host H] [--db PATH] [--reset] [--web DIR]';
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   console.log(`Demo restaurant running at http://localhost:${port}/`);
+  console.log(`Demo customer: ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.password}`);
 }
 
 if (require.main === module) {

@@ -2,7 +2,10 @@ import type Database from 'better-sqlite3';
 
 import { parsePence } from '../money';
 import { SHOP_FIELD_NAMES, type ShopRow } from '../queries/shop';
+import { customers } from '../seed/customers';
 import type { SeedRestaurant } from '../seed/types';
+import { seedCustomers } from './seedAccounts';
+import { seedOrders } from './seedOrders';
 
 export function isSeeded(db: Database.Database): boolean {
   return db.prepare('SELECT 1 FROM shop WHERE id = 1').get() !== undefined;
@@ -152,5 +155,7 @@ export function seedDatabase(db: Database.Database, data: SeedRestaurant): void 
         });
       });
     });
+    seedCustomers(db, customers);
+    seedOrders(db);
   })();
 }

@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
+import { config } from '@/config';
+
 import { buildServer } from '../../server/app';
+import { demoSettings } from '../../server/settings';
 
 /**
  * Routes the app's `fetch` calls to a demo server in this process (Fastify `inject`), so the
  * backend operations can be tested against the real endpoints without a network.
- * The app's base address is the page origin of the test environment (`http://localhost`).
+ * Routed by path: the backend, the registry and the collector share the app's origin in tests
+ * (`http://localhost:8080`). The app gets the server's registry token and collector word for
+ * the bridge's life, as the demo start script passes them to a build.
  */
 export async function useDemoServer(): Promise<{
   app: FastifyInstance;
@@ -13,6 +18,12 @@ export async function useDemoServer(): Promise<{
   restore: () => Promise<void>;
 }> {
   const app = await buildServer({ dbPath: ':memory:' });
+  const { registryToken, collectorWord } = demoSettings();
+  const credentials = {
+    REGISTRY_TOKEN: config.REGISTRY_TOKEN,
+    COLLECTOR_ACCESS_WORD: config.COLLECTOR_ACCESS_WORD,
+  };
+  Object.assign(config, { REGISTRY_TOKEN: registryToken, COLLECTOR_ACCESS_WORD: collectorWord });
   const requests: { method: string; url: string; body?: string }[] = [];
   const previous = globalThis.fetch;
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -33,6 +44,7 @@ export async function useDemoServer(): Promise<{
     requests,
     restore: async () => {
       globalThis.fetch = previous;
+      Object.assign(config, credentials);
       await app.close();
     },
   };

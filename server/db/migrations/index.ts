@@ -1,5 +1,8 @@
 import type { Migration } from '../migrate';
 import { shopAndMenu } from './001-shop-and-menu';
+import { accounts } from './002-accounts';
+import { orders } from './003-orders';
+import { sideServices } from './004-side-services';
 
 /** Append new migrations here, numbered on from the last; never edit one that has shipped. */
-export const migrations: readonly Migration[] = [shopAndMenu];
+export const migrations: readonly Migration[] = [shopAndMenu, accounts, orders, sideServices];

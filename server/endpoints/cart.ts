@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+
+import { customerFromToken } from '../auth';
+import type { Lang } from '../lang';
+import {
+  BAD_REQUEST,
+  jsonAnswer,
+  postActions,
+  textAnswer,
+  type BackendContext,
+  type FormHandler,
+} from '../protocol';
+import { dishesById } from '../queries/dishes';
+
+export const CART_PATH = '/api.cart.php';
+
+/** The app keeps at most 30 lines; a saved basket is far below both limits. */
+export const CART_TEXT_LIMIT = 512 * 1024;
+export const CART_LINE_LIMIT = 100;
+
+type Line = Record<string, unknown>;
+
+const isLine = (value: unknown): value is Line =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The dish a line belongs to: its id up to the first "_" (combo picks) or "|" (a tail). */
+export function lineDishId(line: Line): number | undefined {
+  const id = typeof line.id === 'number' ? String(line.id) : line.id;
+  if (typeof id !== 'string') return undefined;
+  const dish = id.split(/[_|]/, 1)[0];
+  return /^\d{1,15}$/.test(dish) ? Number(dish) : undefined;
+}
+
+/**
+ * The saved lines with each dish's current price, extras and combo groups attached. A line
+ * whose dish has left the menu is dropped: the app cannot rebuild it, and one such line would
+ * make it give up the whole basket.
+ */
+export function attachDishes(db: BackendContext['db'], lines: Line[], lang: Lang): Line[] {
+  const ids = lines.map(lineDishId);
+  const dishes = dishesById(
+    db,
+    ids.filter((id) => id !== undefined),
+    lang,
+  );
+  return lines.flatMap((line, index) => {
+    const dish = dishes.get(String(ids[index]));
+    if (dish === undefined) return [];
+    return [
+      {
+        ...line,
+        menu_item: {
+          oprice: dish.menu_oprice,
+          additionals: dish.menu_additional.join('|'),
+          menu_combo_options: dish.menu_combo_options,
+        },
+        is_combo: dish.menu_combo === '1' ? 1 : 0,
+      },
+    ];
+  });
+}
+
+function readLines(text: string): Line[] | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parsed) || parsed.length > CART_LINE_LIMIT || !parsed.every(isLine)) {
+    return undefined;
+  }
+  return parsed;
+}
+
+/** A guest has nothing saved and nothing to empty; a token that is sent must be valid. */
+function forCustomer(
+  guest: string,
+  handler: (id: number, ...rest: Parameters<FormHandler>) => ReturnType<FormHandler>,
+): FormHandler {
+  return (form, ctx) => {
+    if (form.common.token === null) return textAnswer(guest);
+    const customer = customerFromToken(ctx.db, form.common.token);
+    return customer ? handler(customer.id, form, ctx) : textAnswer(BAD_REQUEST);
+  };
+}
+
+export function registerCart(app: FastifyInstance, ctx: BackendContext): void {
+  postActions(app, CART_PATH, ctx, {
+    save_cart: forCustomer(BAD_REQUEST, (customerId, { fields }, { db }) => {
+      const text = fields.text('cart', CART_TEXT_LIMIT);
+      if (readLines(text) === undefined) return textAnswer(BAD_REQUEST);
+      db.prepare(
+        `INSERT INTO saved_carts (customer_id, cart) VALUES (?, ?)
+         ON CONFLICT (customer_id) DO UPDATE SET cart = excluded.cart,
+           updated_at = strftime('%Y-%m-%d %H:%M:%S', 'now')`,
+      ).run(customerId, text);
+      return textAnswer('1');
+    }),
+
+    load_cart: forCustomer('', (customerId, { common }, { db }) => {
+      const row = db
+        .prepare<[number], { cart: string }>('SELECT cart FROM saved_carts WHERE customer_id = ?')
+        .get(customerId);
+      const lines = row === undefined ? undefined : readLines(row.cart);
+      if (lines === undefined || lines.length === 0) return textAnswer('');
+      return jsonAnswer({ cart: JSON.stringify(attachDishes(db, lines, common.lang)) });
+    }),
+
+    empty_cart: forCustomer('1', (customerId, _form, { db }) => {
+      db.prepare('DELETE FROM saved_carts WHERE customer_id = ?').run(customerId);
+      return textAnswer('1');
+    }),
+  });
+}

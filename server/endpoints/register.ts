@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+
+import { createCustomer, addAddress, emailTaken } from '../accounts';
+import { isEmail, isStrongPassword, issueToken } from '../auth';
+import { isInDeliveryArea } from '../deliveryArea';
+import { jsonAnswer, postForm, textAnswer, type BackendContext } from '../protocol';
+import { deviceField } from './login';
+
+export const REGISTER_PATH = '/api.register.php';
+
+/** Codes as the app's sign-up reports them. */
+const INVALID_EMAIL = '-1';
+const MISSING_FIELD = '-2';
+const WEAK_PASSWORD = '-4';
+const OUTSIDE_AREA = '-6';
+const EXISTING_ACCOUNT = '-7';
+
+/** Sign-up: the account, its first (primary) address and a token, answered as a JSON string. */
+export function registerRegister(app: FastifyInstance, ctx: BackendContext): void {
+  postForm(app, REGISTER_PATH, ctx, ({ fields }, { db }) => {
+    const read = (name: string, limit: number) => (fields.optionalText(name, limit) ?? '').trim();
+    const email = read('email', 254);
+    const password = fields.optionalText('password', 256) ?? '';
+    const repeat = fields.optionalText('repeatpass', 256) ?? '';
+    const name = read('name', 100);
+    const phone = read('phone', 32);
+    const street = [read('street1', 200), read('street2', 200), read('street3', 200)];
+    const city = read('city', 100);
+    const postcode = read('postcode', 16);
+    const device = deviceField(fields);
+
+    const required = [email, password, name, phone, street[0], city, postcode];
+    if (required.some((value) => value === '')) return textAnswer(MISSING_FIELD);
+    if (!isEmail(email)) return textAnswer(INVALID_EMAIL);
+    if (!isStrongPassword(password) || repeat !== password) return textAnswer(WEAK_PASSWORD);
+    if (!isInDeliveryArea(postcode)) return textAnswer(OUTSIDE_AREA);
+
+    const token = db.transaction(() => {
+      if (emailTaken(db, email)) return undefined;
+      const id = createCustomer(db, { email, password, name, phone });
+      const [address_1, address_2, address_3] = street;
+      addAddress(
+        db,
+        id,
+        {
+          address_name: 'Home',
+          address_1,
+          address_2,
+          address_3,
+          address_city: city,
+          address_postcode: postcode,
+        },
+        true,
+      );
+      return issueToken(db, id, device);
+    })();
+    return token === undefined ? textAnswer(EXISTING_ACCOUNT) : jsonAnswer(token);
+  });
+}

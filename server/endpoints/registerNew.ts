@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+
+import { addAddress, createCustomer, emailTaken } from '../accounts';
+import { isEmail, isStrongPassword, issueToken } from '../auth';
+import { isInDeliveryArea } from '../deliveryArea';
+import { postForm, textAnswer, type BackendContext } from '../protocol';
+import { deviceField } from './login';
+
+export const REGISTER_NEW_PATH = '/api.register.v1.php';
+
+/** How long after a guest order its device may still turn it into an account. */
+export const GUEST_ORDER_CLAIM_MS = 24 * 60 * 60 * 1000;
+
+interface GuestOrder {
+  order_id: number;
+  name: string;
+  phone: string;
+  street1: string;
+  street2: string;
+  street3: string;
+  city: string;
+  outcode: string;
+  incode: string;
+  delivery_type: string;
+}
+
+const refusal = (code: string, message: string) => textAnswer(`${code}|${message}`);
+
+export interface RegisterNewOptions {
+  now?: () => number;
+}
+
+/**
+ * An account from a guest order just placed: its name, phone and (for a delivery) address come
+ * from the order, which joins the new account. Only the device that placed the order, and only
+ * for a day, may do so; otherwise anyone could read a stranger's details by trying order numbers.
+ */
+export function registerNewEndpoint(options: RegisterNewOptions = {}) {
+  const now = options.now ?? Date.now;
+  return (app: FastifyInstance, ctx: BackendContext): void => {
+    postForm(app, REGISTER_NEW_PATH, ctx, ({ fields }, { db }) => {
+      const email = (fields.optionalText('email', 254) ?? '').trim();
+      const password = fields.optionalText('password', 256) ?? '';
+      const repeat = fields.optionalText('repeatpass', 256) ?? '';
+      const orderId = (fields.optionalText('order_id', 20) ?? '').trim();
+      const device = deviceField(fields);
+
+      if (!isEmail(email)) return refusal('-1', 'Please provide a valid email');
+      if (!isStrongPassword(password)) {
+        return refusal('-4', 'Please use at least 8 characters with a letter and a digit');
+      }
+      if (repeat !== password) return refusal('-2', 'The two passwords do not match');
+      const order =
+        device !== null && /^\d{1,15}$/.test(orderId)
+          ? db
+              .prepare<[number, string, number], GuestOrder>(
+                `SELECT order_id, name, phone, street1, street2, street3, city, outcode, incode,
+                   delivery_type
+                 FROM orders
+                 WHERE order_id = ? AND customer_id IS NULL AND device_id = ? AND created_at >= ?`,
+              )
+              .get(Number(orderId), device, now() - GUEST_ORDER_CLAIM_MS)
+          : undefined;
+      if (order === undefined) {
+        return refusal('-8', 'This order cannot be used to create an account');
+      }
+
+      const token = db.transaction(() => {
+        if (emailTaken(db, email)) return undefined;
+        const id = createCustomer(db, { email, password, name: order.name, phone: order.phone });
+        const postcode = `${order.outcode} ${order.incode}`;
+        if (order.delivery_type === 'Delivery' && isInDeliveryArea(postcode)) {
+          addAddress(
+            db,
+            id,
+            {
+              address_name: 'Home',
+              address_1: order.street1,
+              address_2: order.street2,
+              address_3: order.street3,
+              address_city: order.city,
+              address_postcode: postcode,
+            },
+            true,
+          );
+        }
+        db.prepare('UPDATE orders SET customer_id = ? WHERE order_id = ?').run(id, order.order_id);
+        return issueToken(db, id, device, now());
+      })();
+      return token === undefined
+        ? refusal('-7', 'An account with this email already exists, please sign in')
+        : textAnswer(token);
+    });
+  };
+}
+
+export const registerRegisterNew = registerNewEndpoint();

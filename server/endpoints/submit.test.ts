@@ -1,0 +1,120 @@
+import type { FastifyInstance } from 'fastify';
+
+import { memoryServer, postForm } from '../test/inject';
+import { DUPLICATE_WINDOW_MS } from './submit';
+
+const LINES = [
+  { id: '201', name: 'Hot & Sour Soup', qty: 2, price: '3.50', subtotal: '7.00' },
+  { id: 'Delivery Charge', name: 'Delivery Charge', qty: 1, price: '1.50', subtotal: '1.50' },
+];
+
+type Form = Record<string, string>;
+
+function order(overrides: Form = {}): Form {
+  return {
+    amount: '8.50',
+    name: 'Sam Lee',
+    phone: '07700 900456',
+    street1: '5 River Row',
+    street2: '',
+    street3: '',
+    type: 'Delivery',
+    city: 'Ashbury',
+    outcode: 'AS2',
+    incode: '9XY',
+    dtime: '2030-05-01 18:30 (ASAP)',
+    asap: '1',
+    memo: '',
+    vendor: 'Cash',
+    details: JSON.stringify(LINES),
+    discounts: '',
+    dtitles: '[]',
+    dvalues: '[]',
+    recaptcha_token: 'demo-recaptcha-pass',
+    device_id: 'abc',
+    lang: 'eng',
+    ...overrides,
+  };
+}
+
+const encode = (form: Form) => new URLSearchParams(form).toString();
+
+let app: FastifyInstance;
+let now: number;
+beforeEach(async () => {
+  app = await memoryServer();
+  now = Date.parse('2030-05-01T12:00:00Z');
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await app.close();
+});
+
+const submit = async (form: Form) =>
+  (await postForm(app, '/api/api.submit.v1.php', encode(form))).body;
+
+describe('duplicate orders', () => {
+  it.each([
+    [
+      'a duplicate: the same basket from the same phone, written differently',
+      { phone: '07700900456' },
+      60_000,
+      true,
+    ],
+    ['not one: the same basket once the window has passed', {}, DUPLICATE_WINDOW_MS + 1, false],
+    [
+      'not one: another basket',
+      { details: JSON.stringify(LINES.slice(0, 1)), amount: '7.00' },
+      1,
+      false,
+    ],
+    ['not one: the same basket from another phone', { phone: '07700 900999' }, 1, false],
+  ])('%s', async (_case, second, later, duplicate) => {
+    expect(await submit(order())).toMatch(/^\d+\|/);
+    now += later;
+    const answer = await submit(order(second));
+    expect(answer.startsWith('-11|')).toBe(duplicate);
+  });
+
+  it('does not count an online order whose payment has not gone through, and counts it once paid', async () => {
+    const card = JSON.parse(await submit(order({ vendor: 'Tabora' }))) as Record<string, string>;
+    expect(await submit(order({ vendor: 'Tabora' }))).toMatch(/^\{/);
+    const paid = await postForm(
+      app,
+      '/api/digital_wallet_final.php',
+      encode({ token: '{}', amount: card.amount, order_id: card.order_id, is_google: 'true' }),
+    );
+    expect(paid.body).toBe('Thank you! your order has been placed!');
+    expect(await submit(order())).toMatch(/^-11\|/);
+  });
+});
+
+describe('order form', () => {
+  it.each([
+    ['an amount without two decimals', { amount: '8.5' }, '-1'],
+    ['a blank name', { name: '  ' }, '-1'],
+    ['a day that does not exist', { dtime: '2030-02-30 18:30' }, '-1'],
+    ['lines that are not JSON', { details: '[{' }, '-1'],
+    ['charge lines and no dish', { details: JSON.stringify(LINES.slice(1)) }, '-1'],
+    ['an unknown payment method', { vendor: 'Cheque' }, '-1'],
+    ['titles and amounts that do not pair', { dtitles: '["Soup deal"]' }, '-1'],
+    [
+      'a postcode outside the area',
+      { outcode: 'M1', incode: '1AE' },
+      "-4|Sorry we don't deliver in this area",
+    ],
+    ['no reCAPTCHA answer', { recaptcha_token: '' }, 'No recaptcha found'],
+    ['a wrong reCAPTCHA answer', { recaptcha_token: 'guess' }, 'Invalid recaptcha'],
+  ])('refuses %s', async (_case, overrides, answer) => {
+    expect(await submit(order(overrides))).toBe(answer);
+  });
+
+  it('places a collection order whatever the postcode, and refuses the signed-in path without a token', async () => {
+    expect(await submit(order({ type: 'Collection', outcode: 'ZZ9', incode: '9ZZ' }))).toMatch(
+      /^\d+\|/,
+    );
+    const unsigned = await postForm(app, '/api/api.submit.php', encode(order({ token: 'nope' })));
+    expect(unsigned.body).toBe('-1');
+  });
+});

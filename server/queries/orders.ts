@@ -1,0 +1,258 @@
+import type Database from 'better-sqlite3';
+
+import { formatPence } from '../money';
+
+export type OrderType = 'Delivery' | 'Collection';
+export type PaymentMethod = 'Cash' | 'Paypal' | 'Tabora';
+export type OrderStatus = 'placed' | 'awaiting_payment' | 'paid' | 'payment_failed';
+export type PaidVia = 'card' | 'paypal' | 'apple_pay' | 'google_pay';
+
+/** Orders the restaurant will cook: cash orders as placed, online ones once paid. */
+export const CONFIRMED_STATUSES: readonly OrderStatus[] = ['placed', 'paid'];
+const CONFIRMED_SQL = `status IN (${CONFIRMED_STATUSES.map((s) => `'${s}'`).join(', ')})`;
+
+export interface NewOrder {
+  customerId: number | null;
+  deviceId: string;
+  name: string;
+  phone: string;
+  street1: string;
+  street2: string;
+  street3: string;
+  city: string;
+  outcode: string;
+  incode: string;
+  deliveryType: OrderType;
+  /** "YYYY-MM-DD HH:mm". */
+  deliveryTime: string;
+  asap: boolean;
+  memo: string;
+  paymentMethod: PaymentMethod;
+  /** The submitted lines as JSON text. */
+  orderDetails: string;
+  amountPence: number;
+  discountPence: number;
+  discountTitles: string;
+  discountValues: string;
+  lang: 'eng' | 'chs';
+  status: OrderStatus;
+  gatewayTimestamp: string;
+  duplicateKey: string;
+  createdAt: number;
+  refund?: { partialPence?: number };
+  paidVia?: PaidVia;
+}
+
+export interface OrderRow {
+  order_id: number;
+  customer_id: number | null;
+  name: string;
+  phone: string;
+  street1: string;
+  street2: string;
+  street3: string;
+  city: string;
+  outcode: string;
+  incode: string;
+  delivery_type: OrderType;
+  delivery_time: string;
+  asap: number;
+  memo: string;
+  payment_method: PaymentMethod;
+  order_details: string;
+  amount_pence: number;
+  status: OrderStatus;
+  paid: number;
+  gateway_timestamp: string;
+  refund: number;
+  partial_refund: number;
+  refund_pence: number;
+}
+
+const ORDER_COLUMNS = `order_id, customer_id, name, phone, street1, street2, street3, city,
+  outcode, incode, delivery_type, delivery_time, asap, memo, payment_method, order_details,
+  amount_pence, status, paid, gateway_timestamp, refund, partial_refund, refund_pence`;
+
+export function insertOrder(db: Database.Database, order: NewOrder): number {
+  const refunded = order.refund !== undefined;
+  const partial = order.refund?.partialPence !== undefined;
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO orders (customer_id, device_id, name, phone, street1, street2, street3, city,
+         outcode, incode, delivery_type, delivery_time, asap, memo, payment_method, order_details,
+         amount_pence, discount_pence, discount_titles, discount_values, lang, status, paid,
+         paid_via, gateway_timestamp, refund, partial_refund, refund_pence, duplicate_key,
+         created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
+         ?, ?)`,
+    )
+    .run(
+      order.customerId,
+      order.deviceId,
+      order.name,
+      order.phone,
+      order.street1,
+      order.street2,
+      order.street3,
+      order.city,
+      order.outcode,
+      order.incode,
+      order.deliveryType,
+      order.deliveryTime,
+      order.asap ? 1 : 0,
+      order.memo,
+      order.paymentMethod,
+      order.orderDetails,
+      order.amountPence,
+      order.discountPence,
+      order.discountTitles,
+      order.discountValues,
+      order.lang,
+      order.status,
+      order.status === 'paid' ? 1 : 0,
+      order.paidVia ?? '',
+      order.gatewayTimestamp,
+      refunded ? 1 : 0,
+      partial ? 1 : 0,
+      order.refund?.partialPence ?? (refunded ? order.amountPence : 0),
+      order.duplicateKey,
+      order.createdAt,
+    );
+  return Number(lastInsertRowid);
+}
+
+/** Whether the same order was confirmed since `since` (epoch ms). */
+export function hasConfirmedDuplicate(
+  db: Database.Database,
+  duplicateKey: string,
+  since: number,
+): boolean {
+  return (
+    db
+      .prepare<[string, number], { found: number }>(
+        `SELECT 1 AS found FROM orders
+         WHERE duplicate_key = ? AND created_at >= ? AND ${CONFIRMED_SQL} LIMIT 1`,
+      )
+      .get(duplicateKey, since) !== undefined
+  );
+}
+
+export function findOrder(db: Database.Database, orderId: number): OrderRow | undefined {
+  return db
+    .prepare<[number], OrderRow>(`SELECT ${ORDER_COLUMNS} FROM orders WHERE order_id = ?`)
+    .get(orderId);
+}
+
+/** The order when it is this customer's; someone else's reads as no order at all. */
+export function customerOrder(
+  db: Database.Database,
+  orderId: number,
+  customerId: number,
+): OrderRow | undefined {
+  const order = findOrder(db, orderId);
+  return order?.customer_id === customerId ? order : undefined;
+}
+
+/** Settles an order still waiting for its payment; false when it was not waiting. */
+export function settlePayment(
+  db: Database.Database,
+  orderId: number,
+  outcome: { paidVia: PaidVia } | 'failed',
+): boolean {
+  const result =
+    outcome === 'failed'
+      ? db
+          .prepare(
+            `UPDATE orders SET status = 'payment_failed'
+             WHERE order_id = ? AND status = 'awaiting_payment'`,
+          )
+          .run(orderId)
+      : db
+          .prepare(
+            `UPDATE orders SET status = 'paid', paid = 1, paid_via = ?
+             WHERE order_id = ? AND status = 'awaiting_payment'`,
+          )
+          .run(outcome.paidVia, orderId);
+  return result.changes === 1;
+}
+
+const flag = (value: number) => (value ? '1' : '0');
+
+/** The delivery address on separate lines, as the order history shows it. */
+export function addressText(order: OrderRow): string {
+  if (order.delivery_type !== 'Delivery') return '';
+  const postcode = `${order.outcode} ${order.incode}`.trim();
+  return [order.street1, order.street2, order.street3, order.city, postcode]
+    .filter((line) => line.trim() !== '')
+    .join('\n');
+}
+
+function refundFields(order: OrderRow) {
+  return {
+    refund: flag(order.refund),
+    partial_refund: flag(order.partial_refund),
+    partial_refund_amount: formatPence(order.partial_refund ? order.refund_pence : 0),
+  };
+}
+
+export interface OrderSummaryRecord {
+  order_id: string;
+  delivery_time: string;
+  amount: string;
+  delivery_type: OrderType;
+  address: string;
+  asap: string;
+  refund: string;
+  partial_refund: string;
+  partial_refund_amount: string;
+}
+
+/** The customer's confirmed orders, newest first. */
+export function listCustomerOrders(
+  db: Database.Database,
+  customerId: number,
+): OrderSummaryRecord[] {
+  return db
+    .prepare<[number], OrderRow>(
+      `SELECT ${ORDER_COLUMNS} FROM orders WHERE customer_id = ? AND ${CONFIRMED_SQL}
+       ORDER BY created_at DESC, order_id DESC`,
+    )
+    .all(customerId)
+    .map((order) => ({
+      order_id: String(order.order_id),
+      delivery_time: order.delivery_time,
+      amount: formatPence(order.amount_pence),
+      delivery_type: order.delivery_type,
+      address: addressText(order),
+      asap: flag(order.asap),
+      ...refundFields(order),
+    }));
+}
+
+export function orderDetailRecord(order: OrderRow) {
+  return {
+    order_id: String(order.order_id),
+    name: order.name,
+    payment_method: order.payment_method,
+    amount: formatPence(order.amount_pence),
+    delivery_type: order.delivery_type,
+    delivery_time: order.delivery_time,
+    asap: flag(order.asap),
+    phone: order.phone,
+    address: addressText(order),
+    memo: order.memo,
+    paid: flag(order.paid),
+    ...refundFields(order),
+    order_details: order.order_details,
+  };
+}
+
+/** Confirmed orders of a customer, for counts shown with the account. */
+export function confirmedOrderCount(db: Database.Database, customerId: number): number {
+  const row = db
+    .prepare<[number], { placed: number }>(
+      `SELECT COUNT(*) AS placed FROM orders WHERE customer_id = ? AND ${CONFIRMED_SQL}`,
+    )
+    .get(customerId);
+  return row?.placed ?? 0;
+}

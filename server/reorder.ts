@@ -1,0 +1,75 @@
+import type Database from 'better-sqlite3';
+
+import type { Lang } from './lang';
+import { isDishLine } from './orderForm';
+import { dishesById } from './queries/dishes';
+import type { MenuItemRecord } from './queries/menu';
+
+type Line = Record<string, unknown>;
+
+/** "501_2@61|x_66" gives ["61", "66"]: counts and any tail after "|" carry no option. */
+export function pickedOptionIds(lineId: string): string[] {
+  return lineId
+    .split('_')
+    .slice(1)
+    .map((token) => token.split('|')[0])
+    .map((token) => (token.includes('@') ? token.slice(token.indexOf('@') + 1) : token))
+    .filter((id) => id !== '');
+}
+
+function offeredOptionIds(comboOptions: string): Set<string> {
+  const offered = new Set<string>();
+  const groups: unknown = JSON.parse(comboOptions);
+  if (!Array.isArray(groups)) return offered;
+  for (const group of groups as unknown[]) {
+    const ids = (group as { option_ids?: unknown }).option_ids;
+    if (typeof ids === 'string')
+      ids
+        .slice(1)
+        .split('_')
+        .forEach((id) => offered.add(id));
+  }
+  return offered;
+}
+
+const dishIdOf = (lineId: string) => lineId.split(/[_|]/)[0];
+
+/** Whether the line can be ordered as it was: the dish is on sale and still offers every pick. */
+function canOrder(lineId: string, dish: MenuItemRecord | undefined): boolean {
+  if (!dish || dish.outofstock === '1' || Number(dish.stock) <= 0) return false;
+  if (!lineId.includes('_')) return true;
+  const offered = offeredOptionIds(dish.menu_combo_options);
+  return pickedOptionIds(lineId).every((id) => offered.has(id));
+}
+
+/**
+ * The order's dish lines as submitted, each with what the basket needs to rebuild it against
+ * today's menu. Charge and discount lines are left out: they are not dishes to order again.
+ */
+export function reorderLines(db: Database.Database, orderDetails: string, lang: Lang): Line[] {
+  const parsed: unknown = JSON.parse(orderDetails);
+  const lines = (Array.isArray(parsed) ? (parsed as unknown[]) : []).filter(
+    (line): line is Line =>
+      typeof line === 'object' && line !== null && isDishLine((line as Line).id),
+  );
+  const ids = lines.map((line) => Number(dishIdOf(String(line.id))));
+  const dishes = dishesById(db, [...new Set(ids)], lang);
+  return lines.map((line) => {
+    const lineId = String(line.id);
+    const dish = dishes.get(dishIdOf(lineId));
+    const additionals = dish ? dish.menu_additional.join('|') : '';
+    const comboOptions = dish ? dish.menu_combo_options : '[]';
+    return {
+      ...line,
+      qty: String(line.qty),
+      is_available: canOrder(lineId, dish) ? 1 : 0,
+      category: dish ? dish.category_id : (line.cat_id ?? ''),
+      additionals,
+      menu_combo_options: comboOptions,
+      is_combo: dish?.menu_combo === '1' ? 1 : 0,
+      menu_item: dish
+        ? { oprice: dish.menu_oprice, additionals, menu_combo_options: comboOptions }
+        : null,
+    };
+  });
+}

@@ -1,0 +1,113 @@
+/**
+ * @jest-environment node
+ */
+import { config } from '@/config';
+import { fakeDeviceFacts } from '@/platform/device.fake';
+import { useDemoServer } from '@/test/serverFetch';
+
+import { reportCrashes, userDataWithoutToken, type TrailEntry } from './crash';
+import { StorageKeys, writeItem } from './storage';
+
+const TRAIL: TrailEntry[] = [
+  { name: 'MenuBottom', key: 'menu-1' },
+  { name: 'itemdetail', key: 'item-2', params: { cat_id: 3, title: 'Soups & Starters' } },
+];
+
+let server: Awaited<ReturnType<typeof useDemoServer>>;
+let logged: jest.SpyInstance;
+
+beforeEach(async () => {
+  server = await useDemoServer();
+  // Every report is also written to the log; the tests that care say so.
+  logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  logged.mockRestore();
+  await server.restore();
+});
+
+/** The last report the collector received, its fields decoded as the server reads them. */
+function lastReport() {
+  const sent = server.requests.at(-1);
+  const form = new URLSearchParams(sent?.body ?? '');
+  return {
+    url: sent?.url,
+    fields: Object.fromEntries(form),
+    details: JSON.parse(form.get('details') ?? 'null') as Record<string, unknown>,
+  };
+}
+
+describe('reportCrashes', () => {
+  it('sends the report with the access word, and the collector accepts it', async () => {
+    await writeItem(StorageKeys.lang, 'zh');
+    await writeItem(StorageKeys.userToken, 'sign-in-token');
+    await writeItem(
+      StorageKeys.userData,
+      JSON.stringify({ userid: '42', name: 'Ann', token: 'sign-in-token' }),
+    );
+    fakeDeviceFacts.platform = 'ios';
+    const error = new TypeError('menu is undefined');
+
+    const outcome = await reportCrashes(error, TRAIL);
+
+    expect(outcome).toMatchObject({ ok: true, status: 200, body: { _bodyText: '1' } });
+    const { url, fields, details } = lastReport();
+    expect(url).toBe('/api.new.log.php');
+    expect(fields).toEqual({
+      host: config.BASE_URL,
+      pass: config.COLLECTOR_ACCESS_WORD,
+      title: 'App crash',
+      details: expect.any(String),
+    });
+    expect(details).toEqual({
+      userData: JSON.stringify({ userid: '42', name: 'Ann' }),
+      device_id: 'fake-device-id-0',
+      OS: 'IOS',
+      version: '1.0.0',
+      lang: 'chs',
+      user_journey: JSON.stringify(TRAIL),
+      error_raw: '{}',
+      error: JSON.stringify({
+        name: 'TypeError',
+        message: 'menu is undefined',
+        stack: error.stack,
+      }),
+    });
+    expect(server.requests.some((request) => request.body?.includes('sign-in-token'))).toBe(false);
+  });
+
+  it("keeps an error's own data fields in error_raw", async () => {
+    const error = Object.assign(new Error('card declined'), { code: 'E42', retry: false });
+    await reportCrashes(error, []);
+
+    expect(lastReport().details).toMatchObject({
+      error_raw: JSON.stringify({ code: 'E42', retry: false }),
+      user_journey: '[]',
+      userData: null,
+    });
+  });
+
+  it('only logs the report in a build pointed at the demonstration backend', async () => {
+    const demo = jest.replaceProperty(config, 'DEMO_BACKEND_URL', config.BASE_URL);
+    const error = new Error('boom');
+    try {
+      expect(await reportCrashes(error, TRAIL)).toBeUndefined();
+    } finally {
+      demo.restore();
+    }
+
+    expect(logged.mock.calls.flat()).toContain(error);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('userDataWithoutToken', () => {
+  it.each([
+    ['nothing stored', undefined, null],
+    ['a sign-in record', '{"userid":"7","token":"t"}', '{"userid":"7"}'],
+    ['a record without a token, spacing kept', '{ "name": "Bo" }', '{ "name": "Bo" }'],
+    ['a text that is not JSON', 'not json', 'not json'],
+  ])('%s', (_case, stored, expected) => {
+    expect(userDataWithoutToken(stored)).toBe(expected);
+  });
+});

@@ -288,18 +288,26 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
   useFocusEffect(
     useCallback(() => {
       const emptyBasket = store.cart.length === 0;
+      // The menu screen restores the saved basket when it is first shown. Opened without it below
+      // (a reload of this page in a browser), an empty basket only means the restore has not run,
+      // and emptying the server's copy would lose it.
+      const restored =
+        navigation.getState()?.routes.some((entry) => entry.name === 'menu') === true;
+      const resetCart = () => {
+        if (restored) store.resetCart();
+      };
       if (!focusArmed.current) {
         focusArmed.current = true;
-        // The first show is loading the list already; an empty basket is emptied on the server too.
-        if (emptyBasket) void firstShow.current?.then(() => store.resetCart());
+        // The first show is loading the list already.
+        if (emptyBasket) void firstShow.current?.then(resetCart);
         return;
       }
       if (emptyBasket) {
-        void getMenuItems().then(() => store.resetCart());
+        void getMenuItems().then(resetCart);
       } else if (entriesRef.current.length > 0) {
         void getMenuItems();
       }
-    }, [store, entriesRef, getMenuItems]),
+    }, [store, navigation, entriesRef, getMenuItems]),
   );
 
   // Search
@@ -516,12 +524,13 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
           dish={item.dish}
           index={index}
           insideGroup={insideGroup}
+          showSubCategory={searchMode}
           settings={settings}
           store={store}
           actions={actions}
         />
       ),
-    [store, openSubMenu, insideGroup, settings, actions],
+    [store, openSubMenu, insideGroup, searchMode, settings, actions],
   );
 
   return (
@@ -689,6 +698,8 @@ const styles = StyleSheet.create({
     fontFamily: APP_FONT,
     fontSize: 15,
     color: '#212121',
+    // The rounded row already shows where the field is.
+    outlineWidth: 0,
   },
   groupBack: {
     flexDirection: 'row',

@@ -92,7 +92,8 @@ it('refuses a combo with an empty required slot, scrolls to it and shows the mes
 
 it('counts repeats in a slot of kind "2" and lowers them with the bin', async () => {
   await renderBuilder({ currentItem: dish, modalData: pickedSlots(dish) });
-  press('builder.option.1.0', 3);
+  press('builder.option.1.0', 2);
+  press('builder.more.1.0');
   expect(screen.getByTestId('builder.option.1.0')).toHaveTextContent('3x Crackers£0.25');
   expect(screen.getByTestId('builder.slot.1')).toHaveTextContent(/Sides£0\.75/);
 

@@ -120,6 +120,7 @@ function Builder(props: BuilderSheetProps) {
   const [showExtras, setShowExtras] = useState(props.openOnExtras === true);
   const [fromCombo, setFromCombo] = useState(false);
   const [showErrorSubMenu, setShowErrorSubMenu] = useState(false);
+  const [missingSlot, setMissingSlot] = useState(-1);
   const [shopInfoData, setShopInfoData] = useState<ShopInfo | undefined>(undefined);
 
   const scrollRef = useRef<ScrollView | null>(null);
@@ -176,9 +177,13 @@ function Builder(props: BuilderSheetProps) {
     if (missing < 0) return true;
     later(SCROLL_DELAY_MS, () => {
       scrollToSlot(missing);
+      setMissingSlot(missing);
       setShowErrorSubMenu(true);
     });
-    later(REQUIRED_MESSAGE_MS, () => setShowErrorSubMenu(false));
+    later(REQUIRED_MESSAGE_MS, () => {
+      setShowErrorSubMenu(false);
+      setMissingSlot(-1);
+    });
     return false;
   };
 
@@ -318,6 +323,7 @@ function Builder(props: BuilderSheetProps) {
               slots={slots}
               fromPrice={toTwoDecimals(parseMoney(basePrice(draft.currentItem)))}
               scrollRef={scrollRef}
+              missingSlot={missingSlot}
               onSlotLayout={(slotIndex, y) => {
                 slotOffsets.current[slotIndex] = y;
               }}

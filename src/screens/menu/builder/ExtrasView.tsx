@@ -12,7 +12,7 @@ import {
 import type { ExtrasCategory } from '@/basket/model';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { Text } from '@/ui';
-import { colors } from '@/ui/Theme';
+import { APP_FONT, colors } from '@/ui/Theme';
 
 import { additional_price } from './builderRules';
 
@@ -36,6 +36,7 @@ export default function ExtrasView({
 }: ExtrasViewProps) {
   const { height } = useWindowDimensions();
   const [note, setNote] = useState(item.additional_comments ?? '');
+  const [typing, setTyping] = useState(false);
   const categories = item.additional_items ?? [];
   const label = (fromCombo ? 'Save ' : 'Save and close') + additional_price(item);
 
@@ -62,7 +63,9 @@ export default function ExtrasView({
           placeholder="Specific comment regarding this"
           placeholderTextColor={colors.lightGrey}
           returnKeyType="done"
-          style={styles.note}
+          onFocus={() => setTyping(true)}
+          onBlur={() => setTyping(false)}
+          style={[styles.note, typing && styles.noteFocused]}
           testID="builder.note"
         />
         <Pressable
@@ -178,9 +181,14 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     fontSize: 15,
+    fontFamily: APP_FONT,
     color: colors.black,
     marginBottom: 12,
+    // The border shows the focus; browsers would draw their own ring around it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  noteFocused: { borderColor: colors.accent },
   saveButton: {
     height: 50,
     borderRadius: 25,

@@ -14,6 +14,8 @@ export interface SlotsViewProps {
   /** The dish's price before any pick, two decimals. */
   fromPrice: string;
   scrollRef: RefObject<ScrollView | null>;
+  /** The required slot the customer is pointed to; -1 for none. */
+  missingSlot: number;
   onSlotLayout: (slotIndex: number, y: number) => void;
   onPick: (slotIndex: number, optionIndex: number) => void;
   onRemove: (slotIndex: number, optionIndex: number) => void;
@@ -30,6 +32,7 @@ export default function SlotsView({
   slots,
   fromPrice,
   scrollRef,
+  missingSlot,
   onSlotLayout,
   onPick,
   onRemove,
@@ -58,7 +61,7 @@ export default function SlotsView({
             style={styles.slot}
             onLayout={(event) => onSlotLayout(slotIndex, event.nativeEvent.layout.y)}
           >
-            <SlotHeader slot={slot} />
+            <SlotHeader slot={slot} missing={slotIndex === missingSlot} />
             {slot.option_ids.map((_, optionIndex) => (
               <OptionRow
                 key={optionIndex}
@@ -99,7 +102,7 @@ export default function SlotsView({
   );
 }
 
-function SlotHeader({ slot }: { slot: ComboSlot }) {
+function SlotHeader({ slot, missing }: { slot: ComboSlot; missing: boolean }) {
   const tag = slotTag(slot);
   const required = !slot.option_optional;
   return (
@@ -113,7 +116,12 @@ function SlotHeader({ slot }: { slot: ComboSlot }) {
             {tag}
           </Text>
         ) : null}
-        <Text header weight="600" style={styles.slotName}>
+        <Text
+          header
+          weight="600"
+          color={missing ? colors.red : colors.black}
+          style={styles.slotName}
+        >
           {slot.option_name}
           {required ? (
             <>
@@ -179,6 +187,19 @@ function OptionRow({ slot, slotIndex, optionIndex, onPick, onRemove }: OptionRow
           <Feather name="trash-2" size={18} color={colors.white} />
         </Pressable>
       ) : null}
+      {picked && slot.option_multiple === SLOT_KIND.repeats ? (
+        // With the bin it makes a stepper; tapping the row adds one as well.
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add one more"
+          hitSlop={8}
+          onPress={() => onPick(slotIndex, optionIndex)}
+          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+          testID={`builder.more.${slotIndex}.${optionIndex}`}
+        >
+          <Feather name="plus" size={18} color={builderColors.picked} />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -232,6 +253,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: builderColors.bin,
+  },
+  more: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    marginRight: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: builderColors.picked,
+    backgroundColor: colors.white,
   },
   footer: {
     flexDirection: 'row',

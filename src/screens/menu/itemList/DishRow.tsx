@@ -23,6 +23,8 @@ interface DishRowProps {
   /** The dish's place in the list shown. */
   index: number;
   insideGroup: boolean;
+  /** Search results are not grouped: the sub-category tells dishes of one title apart. */
+  showSubCategory: boolean;
   settings: RowSettings;
   store: BasketStore;
   actions: RowActions;
@@ -30,7 +32,15 @@ interface DishRowProps {
 
 const PICTURE = DEVICE_WIDTH / 5;
 
-function DishRowView({ dish, index, insideGroup, settings, store, actions }: DishRowProps) {
+function DishRowView({
+  dish,
+  index,
+  insideGroup,
+  showSubCategory,
+  settings,
+  store,
+  actions,
+}: DishRowProps) {
   const lines = useDishLines(store, dish);
   const prices = dishPrices(dish);
   const stock = stockLabel(dish, settings);
@@ -58,6 +68,11 @@ function DishRowView({ dish, index, insideGroup, settings, store, actions }: Dis
           <Text size={16} weight="600" color="#212121" testID={`${testID}.title`}>
             {dishTitle(dish, insideGroup)}
           </Text>
+          {showSubCategory && dish.sub_category !== '' ? (
+            <Text size={13} color="#757575" testID={`${testID}.subCategory`}>
+              {dish.sub_category}
+            </Text>
+          ) : null}
           <View style={styles.marksAndPrices}>
             <DietIcons menuExtra={dish.menu_extra} />
             {prices.was ? (

@@ -1,19 +1,11 @@
 import { createHash } from 'node:crypto';
 
 import { BAD_REQUEST, ProtocolError, type FormFields } from './protocol';
-import type { OrderType, PaymentMethod } from './queries/orders';
+import type { OrderContact, OrderType, PaymentMethod } from './queries/orders';
 
 /** An order form as read and checked, before the shop's own rules are applied. */
-export interface OrderForm {
+export interface OrderForm extends OrderContact {
   amountPence: number;
-  name: string;
-  phone: string;
-  street1: string;
-  street2: string;
-  street3: string;
-  city: string;
-  outcode: string;
-  incode: string;
   type: OrderType;
   /** "YYYY-MM-DD HH:mm". */
   dtime: string;

@@ -4,6 +4,7 @@ import { addAddress, createCustomer, emailTaken } from '../accounts';
 import { isEmail, isStrongPassword, issueToken } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
 import { postForm, textAnswer, type BackendContext } from '../protocol';
+import type { OrderContact } from '../queries/orders';
 import { deviceField } from './login';
 
 export const REGISTER_NEW_PATH = '/api.register.v1.php';
@@ -11,16 +12,8 @@ export const REGISTER_NEW_PATH = '/api.register.v1.php';
 /** How long after a guest order its device may still turn it into an account. */
 export const GUEST_ORDER_CLAIM_MS = 24 * 60 * 60 * 1000;
 
-interface GuestOrder {
+interface GuestOrder extends OrderContact {
   order_id: number;
-  name: string;
-  phone: string;
-  street1: string;
-  street2: string;
-  street3: string;
-  city: string;
-  outcode: string;
-  incode: string;
   delivery_type: string;
 }
 

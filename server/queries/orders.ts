@@ -11,9 +11,8 @@ export type PaidVia = 'card' | 'paypal' | 'apple_pay' | 'google_pay';
 export const CONFIRMED_STATUSES: readonly OrderStatus[] = ['placed', 'paid'];
 const CONFIRMED_SQL = `status IN (${CONFIRMED_STATUSES.map((s) => `'${s}'`).join(', ')})`;
 
-export interface NewOrder {
-  customerId: number | null;
-  deviceId: string;
+/** Who an order is for and where it goes, as the order form sends it. */
+export interface OrderContact {
   name: string;
   phone: string;
   street1: string;
@@ -22,6 +21,11 @@ export interface NewOrder {
   city: string;
   outcode: string;
   incode: string;
+}
+
+export interface NewOrder extends OrderContact {
+  customerId: number | null;
+  deviceId: string;
   deliveryType: OrderType;
   /** "YYYY-MM-DD HH:mm". */
   deliveryTime: string;

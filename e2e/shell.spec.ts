@@ -59,3 +59,11 @@ test('with Chinese chosen, the tab labels are Chinese', async ({ page }, testInf
   }
   await page.screenshot({ path: testInfo.outputPath('tabs-zh.png') });
 });
+
+test('a reloaded deeper address keeps its tab root beneath it', async ({ page }) => {
+  await page.goto('/menu/items?key=Starters&key_cat=Starters&cat_id=1');
+  await expect(page.getByTestId('header.back')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('header.back').click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('menu.search')).toBeVisible();
+});

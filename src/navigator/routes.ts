@@ -115,10 +115,14 @@ export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
   AltReg: 'basket/register',
 };
 
-/** The linking configuration: each tab's registered routes under their addresses. */
+/**
+ * The linking configuration: each tab's registered routes under their addresses. Opening an
+ * address of a deeper route puts the tab's root beneath it, so back works after a reload.
+ */
 export function linkingScreens(registered: readonly RouteName[]) {
-  const screens: Record<string, { screens: Record<string, string> }> = {};
-  for (const tab of TAB_ORDER) screens[tab] = { screens: {} };
+  const screens: Record<string, { initialRouteName: RouteName; screens: Record<string, string> }> =
+    {};
+  for (const tab of TAB_ORDER) screens[tab] = { initialRouteName: TAB_ROOT[tab], screens: {} };
   for (const route of registered) screens[ROUTE_TAB[route]].screens[route] = ROUTE_PATHS[route];
   return screens;
 }

@@ -1,0 +1,231 @@
+/**
+ * @jest-environment node
+ */
+import { DEMO_CUSTOMER } from '../../server/seed/customers';
+import { additionalMenu, emptyCart, getMenuList, loginUser } from '@/backend/operations';
+import type { RequestOutcome } from '@/backend/request';
+import { StorageKeys, writeItem } from '@/backend/storage';
+import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { useDemoServer } from '@/test/serverFetch';
+
+import {
+  addItemWithSubMenu_new,
+  attachExtrasCategories,
+  buildComboSlots,
+  collectSelectedExtras,
+  deepCopy,
+  encodeComboLine,
+  lineDishPrefix,
+  lineTitle,
+  newComboLine,
+  plainDishLine,
+  readExtrasCatalogue,
+  readMenuItems,
+  type CartItem,
+  type ExtrasCategory,
+  type MenuItem,
+} from './model';
+import { BasketStore } from './store';
+import { mergeSavedBasket, restoreSavedBasket, save_Sync_Cart_Online } from './sync';
+
+let server: Awaited<ReturnType<typeof useDemoServer>>;
+let catalogue: ExtrasCategory[] = [];
+const dishes = new Map<string, MenuItem>();
+
+function bodyOf(outcome: RequestOutcome): string {
+  if (!outcome.ok) throw new Error(`request failed: ${outcome.kind}`);
+  expect(outcome.status).toBe(200);
+  return outcome.body._bodyText;
+}
+
+const json = (outcome: RequestOutcome): unknown => JSON.parse(bodyOf(outcome));
+
+beforeAll(async () => {
+  server = await useDemoServer();
+  catalogue = readExtrasCatalogue(json(await additionalMenu()));
+  // Chef's Specials, Set Meals, English Favourites and Sides hold the dishes used here.
+  for (const category of [4, 5, 6, 20]) {
+    for (const dish of readMenuItems(json(await getMenuList(category))) ?? []) {
+      dishes.set(dish.menu_id, dish);
+    }
+  }
+});
+afterAll(() => server.restore());
+
+/** The device is emptied after every test: sign in again and store the catalogue, as at start. */
+async function signIn(): Promise<void> {
+  const record = json(
+    await loginUser({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
+  );
+  const token = (record as { token?: unknown }).token;
+  if (typeof token !== 'string') throw new Error('no token');
+  await writeItem(StorageKeys.userToken, token);
+  await writeItem(StorageKeys.additionalMenu, JSON.stringify(catalogue));
+}
+
+/** A dish of the seeded menu as the item list holds it, with its own copy of its extras. */
+function dish(menuId: string): MenuItem {
+  const found = dishes.get(menuId);
+  if (!found) throw new Error(`dish ${menuId} not on the menu`);
+  const copy = deepCopy(found);
+  copy.additional_items = attachExtrasCategories(copy.menu_additional, catalogue);
+  copy.additional_items_raw = deepCopy(copy.additional_items);
+  copy.additional_comments = '';
+  return copy;
+}
+
+async function newStore(lines: CartItem[] = []): Promise<BasketStore> {
+  const store = new BasketStore();
+  await store.loginChecked;
+  store.initialize_cart(lines);
+  return store;
+}
+
+/** A plain line of the dish in the store, with the extras of these ids and this quantity. */
+function addPlain(store: BasketStore, menuId: string, qty = 1, extraIds: string[] = []): void {
+  const line = plainDishLine(dish(menuId));
+  store.addProduct(line);
+  const position = store.cart.length - 1;
+  if (extraIds.length > 0) {
+    const items = deepCopy(line.additional_items);
+    for (const extra of items.flatMap((category) => category.data)) {
+      if (extraIds.includes(String(extra.id))) extra.is_selected = true;
+    }
+    store.updateProductPreferences(
+      line.id,
+      { additional_items: items, additional_comments: '' },
+      collectSelectedExtras(items),
+      position,
+    );
+  }
+  if (qty !== 1) store.updateProduct(line.id, qty, position);
+}
+
+/** A combo line built by tapping the options of these ids, each in the first slot offering it. */
+function comboLine(menuId: string, taps: string[]): CartItem {
+  const record = dish(menuId);
+  const slots = buildComboSlots(record.menu_combo_options);
+  for (const optionId of taps) {
+    const slot = slots.find((candidate) => candidate.option_ids.includes(optionId));
+    if (!slot) throw new Error(`option ${optionId} not offered`);
+    addItemWithSubMenu_new(slot, slot.option_ids.indexOf(optionId));
+  }
+  return newComboLine(record, slots);
+}
+
+const money = (value: unknown) => toTwoDecimals(parseMoney(value));
+
+/** What the customer sees of a line. */
+const shown = (line: CartItem) => ({
+  id: line.id,
+  name: line.name,
+  qty: line.qty,
+  price: money(line.price),
+  price_with_bundle: money(line.price_with_bundle),
+  subtotal: money(line.subtotal),
+});
+
+async function restored(): Promise<BasketStore> {
+  const store = await newStore();
+  expect(await restoreSavedBasket(store)).toBe('restored');
+  return store;
+}
+
+describe('signed in', () => {
+  beforeEach(async () => {
+    await signIn();
+    await emptyCart();
+  });
+
+  it('restores a plain line with extras and a combo line as they were saved', async () => {
+    const store = await newStore();
+    // Kung Po Chicken with Extra Chicken, twice; Set Meal for One with a drink.
+    addPlain(store, '402', 2, ['21']);
+    store.addProduct(comboLine('501', ['43', '54', '57']));
+    await save_Sync_Cart_Online(store.cart);
+
+    const back = await restored();
+
+    expect(back.cart.map(shown)).toEqual(store.cart.map(shown));
+    expect(back.cart.map(shown)).toEqual([
+      expect.objectContaining({ qty: 2, price_with_bundle: '8.70', subtotal: '17.40' }),
+      expect.objectContaining({ id: '501_43_54_55_56_57', price: '11.70' }),
+    ]);
+    const marked = back.cart[0].additional_items
+      .flatMap((category) => category.data)
+      .filter((extra) => extra.is_selected === true)
+      .map((extra) => String(extra.id));
+    expect(marked).toEqual(['21']);
+  });
+
+  it('keeps listing an extra the catalogue has dropped, without charging for it', async () => {
+    const store = await newStore();
+    // Extra Chicken 1.50 and Fried Egg 0.80, then the restaurant stops offering the egg.
+    addPlain(store, '402', 1, ['21', '23']);
+    await save_Sync_Cart_Online(store.cart);
+    const withoutEgg = catalogue.map((category) => ({
+      ...category,
+      data: category.data.filter((extra) => String(extra.id) !== '23'),
+    }));
+    await writeItem(StorageKeys.additionalMenu, JSON.stringify(withoutEgg));
+
+    const [line] = (await restored()).cart;
+
+    expect(shown(line)).toMatchObject({ price_with_bundle: '8.70', subtotal: '8.70' });
+    expect(line.selected_additional_items.map((extra) => String(extra.id))).toEqual(['21', '23']);
+  });
+
+  it.each([
+    // Loaded Chips Box: two portions of cheese in a repeats slot, curry sauce as the one choice.
+    ['a repeats slot and a one-choice slot', '603', ['77', '77', '75'], '603_2@77_75'],
+    // Fish Supper: its chips and bread are fixed contents, listed in the id as well.
+    ['fixed contents, picked once', '602', ['72', '74', '76'], '602_72_53_73_1@74_1@76'],
+  ])('rebuilds the slots of a combo saved without them: %s', async (_, menuId, taps, id) => {
+    const built = comboLine(menuId, taps);
+    expect(built.id).toBe(id);
+    const { modalData: _slots, ...withoutSlots } = built;
+    await save_Sync_Cart_Online([withoutSlots]);
+
+    const [line] = (await restored()).cart;
+
+    expect(shown(line)).toEqual(shown(built));
+    const again = encodeComboLine(
+      lineDishPrefix(line.id),
+      lineTitle(line.name),
+      line.original_price,
+      line.modalData ?? [],
+    );
+    expect(again).toEqual({ id: built.id, name: built.name, price: money(built.price) });
+  });
+
+  it('merges the saved basket with the guest basket after sign-in, and saves the result', async () => {
+    // Saved before: Kung Po Chicken (A) once, Set Meal for One (B).
+    const before = await newStore();
+    addPlain(before, '402');
+    before.addProduct(comboLine('501', ['41', '51']));
+    await save_Sync_Cart_Online(before.cart);
+    // As a guest: A twice, and Chips (C).
+    const guest = await newStore();
+    addPlain(guest, '402', 2);
+    addPlain(guest, '2001');
+
+    expect(await mergeSavedBasket(guest)).toBe('merged');
+
+    const expected = [
+      ['402', 3, '21.60'],
+      ['501_41_51_55_56', 1, '9.50'],
+      ['2001', 1, '2.50'],
+    ];
+    const summary = (lines: CartItem[]) => lines.map((l) => [l.id, l.qty, money(l.subtotal)]);
+    expect(summary(guest.cart)).toEqual(expected);
+    expect(summary((await restored()).cart)).toEqual(expected);
+  });
+});
+
+it('sends nothing for a guest', async () => {
+  const sent = server.requests.length;
+  const store = await newStore();
+  addPlain(store, '2001');
+  await save_Sync_Cart_Online(store.cart);
+  expect(server.requests).toHaveLength(sent);
+});

@@ -164,4 +164,9 @@ test('a signed-in customer finds the saved basket again after a reload', async (
   await expect(page.getByTestId('tabs.basketBadge').first()).toHaveText('2', { timeout: 15_000 });
   await openCategory(page, 1);
   await expect(page.getByTestId('itemlist.line.101.0.qty')).toHaveText('2');
+
+  // A reload on the list itself, while the saved basket is still on its way, keeps it too.
+  await page.reload();
+  await expect(page.getByTestId('itemlist.line.101.0.qty')).toHaveText('2', { timeout: 15_000 });
+  await expect(page.getByTestId('tabs.basketBadge').first()).toHaveText('2');
 });

@@ -85,6 +85,9 @@ export class BasketStore {
   order_placed_null = false;
   order_id: string | number | undefined = undefined;
 
+  /** The saved basket has been restored, or found empty or unreadable, since the app started. */
+  savedBasketSettled = false;
+
   /** Settles once `logged_in` has been taken from the device. */
   readonly loginChecked: Promise<void>;
 

@@ -310,7 +310,9 @@ describe('restoreSavedBasket', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     serve({ load_cart: answer });
     const store = await storeWith([guestLine({})]);
+    expect(store.savedBasketSettled).toBe(false);
     await restoreSavedBasket(store);
+    expect(store.savedBasketSettled).toBe(true);
     expect(store.cart.map((line) => line.id)).toEqual(['40']);
     expect(fakeAlerts.current()).toEqual(
       alerts

@@ -226,6 +226,15 @@ export type RestoreOutcome = 'restored' | 'empty' | 'refused' | 'failed';
  * short of a full rebuild leaves the basket as it was; only a status other than 200 is shown.
  */
 export async function restoreSavedBasket(store: BasketStore): Promise<RestoreOutcome> {
+  try {
+    return await restoreInto(store);
+  } finally {
+    // Until now an empty basket may only mean the saved one has not arrived yet.
+    store.savedBasketSettled = true;
+  }
+}
+
+async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
   const outcome = await loadCart();
   if (isEmptyBody(outcome)) return 'empty';
   const answer = readAnswer(outcome, SAVED_BASKET_CODE_BOUND);

@@ -225,6 +225,7 @@ describe('coming into focus', () => {
     await storeShop();
     const { sent } = serve({ dishes: [dish({ menu_id: '3' })] });
     const store = new BasketStore();
+    store.savedBasketSettled = true;
     const { leaveAndReturn } = await openOverMenu(store);
     await waitFor(() => expect(cartActions(sent)).toEqual(['empty_cart']));
     expect(menuLoads(sent)).toBe(1);
@@ -239,7 +240,7 @@ describe('coming into focus', () => {
     expect(cartActions(sent)).toEqual(['empty_cart', 'empty_cart']);
   });
 
-  it('leaves the saved basket alone when opened without the menu screen below', async () => {
+  it('leaves the saved basket alone until it has been restored', async () => {
     await storeShop();
     await signIn();
     const { sent } = serve({ dishes: [dish({ menu_id: '3' })] });

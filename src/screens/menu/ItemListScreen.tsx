@@ -288,13 +288,12 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
   useFocusEffect(
     useCallback(() => {
       const emptyBasket = store.cart.length === 0;
-      // The menu screen restores the saved basket when it is first shown. Opened without it below
-      // (a reload of this page in a browser), an empty basket only means the restore has not run,
-      // and emptying the server's copy would lose it.
-      const restored =
-        navigation.getState()?.routes.some((entry) => entry.name === 'menu') === true;
+      // The menu screen restores the saved basket when it is first shown. Before that has
+      // finished (this page reloaded in a browser), an empty basket only means the saved one has
+      // not arrived, and emptying the server's copy would lose it; nor may a basket that filled
+      // up while the list loaded be emptied.
       const resetCart = () => {
-        if (restored) store.resetCart();
+        if (store.savedBasketSettled && store.cart.length === 0) store.resetCart();
       };
       if (!focusArmed.current) {
         focusArmed.current = true;
@@ -307,7 +306,7 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
       } else if (entriesRef.current.length > 0) {
         void getMenuItems();
       }
-    }, [store, navigation, entriesRef, getMenuItems]),
+    }, [store, entriesRef, getMenuItems]),
   );
 
   // Search

@@ -4,10 +4,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '@/config';
+import { push } from '@/platform/push';
 import { fakePush } from '@/platform/push.fake';
 import { useDemoServer } from '@/test/serverFetch';
 
-import { fcmHelperMixin } from './push';
+import { fcmHelperMixin, PUSH_TOKEN_WAIT_MS } from './push';
 import { readItem, StorageKeys, writeItem } from './storage';
 import { installFakeFetch } from './testing/fakeFetch';
 
@@ -129,6 +130,19 @@ describe('fcmHelperMixin against the demo registry', () => {
       fcm: undefined,
     });
   });
+});
+
+it('gives up on a push service that never answers, storing nothing', async () => {
+  jest.useFakeTimers();
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(push, 'getToken').mockReturnValue(new Promise<string>(() => undefined));
+  const run = fcmHelperMixin();
+  await jest.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS);
+  await expect(run).resolves.toBeUndefined();
+  expect(warnings).toHaveBeenCalled();
+  expect(await readItem(StorageKeys.fcmToken)).toBeUndefined();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('fcmHelperMixin with a failing registry', () => {

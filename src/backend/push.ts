@@ -8,8 +8,18 @@ import { readItem, StorageKeys, writeItem } from './storage';
 
 /** A registration younger than this is left alone (27 days, 16 h, 26 min, 40 s). */
 export const REGISTRATION_LIFETIME_MS = 2_392_000_000;
+/** Start-up waits for the registration: a push service that never answers must not hold it. */
+export const PUSH_TOKEN_WAIT_MS = 10_000;
 /** The registry's answer for a token it already holds. */
 const ALREADY_REGISTERED = 11000;
+
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, expiry]).finally(() => clearTimeout(timer));
+}
 
 async function registryUserId(): Promise<string | undefined> {
   const [token, userData] = await Promise.all([
@@ -70,7 +80,7 @@ export async function fcmHelperMixin(now: () => number = Date.now): Promise<void
   try {
     let pushToken: string;
     try {
-      pushToken = await push.getToken();
+      pushToken = await withinTime(push.getToken(), PUSH_TOKEN_WAIT_MS);
     } catch (error) {
       console.warn('No push token: registration skipped', error);
       return;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import * as storage from '@/backend/storage';
 import { fakeAlerts } from '@/platform/alert.fake';
 
 import {
@@ -323,10 +324,29 @@ describe('restoreSavedBasket', () => {
         : undefined,
     );
   });
+
+  it('settles as failed when the stored catalogue cannot be read', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    serve({
+      load_cart: {
+        status: 200,
+        body: savedBasket([{ id: '30', qty: 1, menu_item: dishInfo('4.00') }]),
+      },
+    });
+    const readItem = storage.readItem;
+    jest
+      .spyOn(storage, 'readItem')
+      .mockImplementation((key) =>
+        key === 'additional_menu' ? Promise.reject(new Error('disk')) : readItem(key),
+      );
+    const store = await storeWith([guestLine({})]);
+    await expect(restoreSavedBasket(store)).resolves.toBe('failed');
+    expect(store.cart.map((line) => line.id)).toEqual(['40']);
+  });
 });
 
 describe('mergeSavedBasket', () => {
-  it('adds the guest lines after the saved ones, one line per id, and saves the result', async () => {
+  it('adds the guest lines after the saved ones, same lines joined, and saves the result', async () => {
     secureData.set('userToken', 'tok');
     const sent = serve({
       load_cart: {
@@ -334,19 +354,28 @@ describe('mergeSavedBasket', () => {
         body: savedBasket([guestLine({ qty: 1 }), guestLine({ id: '41', name: 'B' })]),
       },
     });
+    const withCheese = guestLine({
+      price_with_bundle: '3.50',
+      subtotal: '3.50',
+      selected_additional_items: [{ id: '11', name: 'Cheese', price: 1 }],
+      additional_comments: 'no onion',
+    });
     const store = await storeWith([
-      guestLine({ qty: 2, subtotal: '5.00', additional_comments: 'guest note' }),
+      guestLine({ qty: 2, price_with_bundle: '2.60', subtotal: '5.20' }),
       guestLine({ id: '42', name: 'C' }),
+      withCheese,
     ]);
 
     expect(await mergeSavedBasket(store)).toBe('merged');
 
+    // The kept line's own price counts; a line of the same dish with its own extras stays apart.
     expect(store.cart.map((line) => [line.id, line.qty, line.subtotal])).toEqual([
       ['40', 3, '7.50'],
       ['41', 1, '2.50'],
       ['42', 1, '2.50'],
+      ['40', 1, '3.50'],
     ]);
-    expect(store.cart[0].additional_comments).toBe('');
+    expect(store.cart[3]).toEqual(withCheese);
     const save = sent.find((request) => request.fields.get('action') === 'save_cart');
     expect(JSON.parse(save?.fields.get('cart') ?? 'null')).toEqual(store.cart);
   });

@@ -10,6 +10,7 @@ import {
   buildComboSlots,
   comboSum,
   deepCopy,
+  findSameLine,
   isComboLineId,
   isCountedKind,
   parseLineIdPicks,
@@ -228,6 +229,10 @@ export type RestoreOutcome = 'restored' | 'empty' | 'refused' | 'failed';
 export async function restoreSavedBasket(store: BasketStore): Promise<RestoreOutcome> {
   try {
     return await restoreInto(store);
+  } catch (error) {
+    // The device store can refuse a read; the caller still needs an outcome to end its wait.
+    logProblem('Saved basket not restored', error);
+    return 'failed';
   } finally {
     // Until now an empty basket may only mean the saved one has not arrived yet.
     store.savedBasketSettled = true;
@@ -267,7 +272,7 @@ async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
 export type MergeOutcome = 'merged' | 'refused' | 'failed';
 
 /**
- * After a sign-in: the saved lines, then the guest's, one line per id (quantities added up); the
+ * After a sign-in: the saved lines, then the guest's, same lines joined (quantities added up); the
  * result becomes the basket and is saved. A failure leaves the guest basket as it was.
  */
 export async function mergeSavedBasket(store: BasketStore): Promise<MergeOutcome> {
@@ -292,11 +297,10 @@ export async function mergeSavedBasket(store: BasketStore): Promise<MergeOutcome
   }
 
   const merged: CartItem[] = [];
-  const kept = new Map<string, CartItem>();
   for (const line of [...(saved as CartItem[]), ...store.cart]) {
-    const first = kept.get(line.id);
+    // Same id alone is not enough: plain lines of one dish share it whatever their extras and note.
+    const first = merged[findSameLine(merged, line)];
     if (!first) {
-      kept.set(line.id, line);
       merged.push(line);
       continue;
     }

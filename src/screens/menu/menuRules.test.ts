@@ -143,6 +143,9 @@ describe('timesBlock', () => {
 
 describe('shopNotices', () => {
   it.each([
+    // Before the shop information has arrived, or when it never does.
+    [{}, true, []],
+    [{}, false, []],
     [{ open_now: 0, opening_today: 1 }, false, ['menu.index.out_of_opening_hours']],
     [{ open_now: 1, opening_today: 1 }, false, []],
     [{ open_now: 0, opening_today: 0, closed: 0 }, false, ['menu.checkout_2.closed_today']],

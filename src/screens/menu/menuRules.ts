@@ -38,7 +38,8 @@ export const INITIAL_SHOP_STATE: ShopState = {
   delivery_time: '',
   collection_time: '',
   closed: 0,
-  open_now: 0,
+  // Open until the shop says otherwise, so the pre-order notice waits for the shop information.
+  open_now: 1,
   opening_today: 1,
   OrderOnlyToday: false,
   closed_notice: '',

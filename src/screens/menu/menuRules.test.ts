@@ -124,6 +124,7 @@ describe('timesBlock', () => {
     ['20', '45', false, 'both'],
     ['20', '45', true, 'none'],
     ['N/A', 'N/A', false, 'none'],
+    ['', '', false, 'none'],
   ])(
     'collection %s, delivery %s, loading %p: %s',
     (collection_time, delivery_time, loading, block) => {

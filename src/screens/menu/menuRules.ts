@@ -72,6 +72,8 @@ export type TimesBlock = 'none' | 'collectionOnly' | 'deliveryOnly' | 'both';
 
 export function timesBlock(shop: ShopState, loading: boolean): TimesBlock {
   if (shop.top_delivery_time !== 1) return 'none';
+  // Nothing to tell before the shop information has arrived ("Collection time:  Mins").
+  if (shop.delivery_time === '' && shop.collection_time === '') return 'none';
   const noCollection = shop.collection_time === NOT_AVAILABLE;
   const noDelivery = shop.delivery_time === NOT_AVAILABLE;
   if (!noCollection && noDelivery) return 'collectionOnly';

@@ -3,7 +3,7 @@ import { StyleSheet, type ColorValue, type StyleProp, type TextStyle } from 'rea
 import ScaledText, { type ScaledTextProps } from './ScaledText';
 import { colors, font, sizes, type ThemeColor } from './Theme';
 
-const SIZE_FLAGS = [
+export const SIZE_FLAGS = [
   'h1',
   'h2',
   'h3',

@@ -15,20 +15,8 @@ import Loader from '../Loader';
 import LogoHeader from '../LogoHeader';
 import { DEVICE_WIDTH } from '../Metrics';
 import Separator from '../Separator';
-import Text from '../Text';
+import Text, { SIZE_FLAGS } from '../Text';
 import { colors } from '../Theme';
-
-const SIZE_FLAGS = [
-  'h1',
-  'h2',
-  'h3',
-  'title',
-  'header',
-  'body',
-  'heading',
-  'caption',
-  'small',
-] as const;
 
 const ADDRESSES: SavedAddress[] = [
   {

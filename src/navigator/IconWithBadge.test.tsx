@@ -3,8 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { CartProvider } from '@/basket/CartProvider';
 import type { CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
-
-import { IconWithBadge } from './IconWithBadge';
+import { IconWithBadge } from '@/ui';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
 import { useBasket } from '@/basket/CartProvider';
-import { Text } from '@/ui';
+import Text from '@/ui/Text';
 
 /** Items in the basket: the sum of the lines' quantities, not the number of lines. */
 export function totalQuantity(lines: readonly { qty: number | string }[]): number {

@@ -15,7 +15,12 @@ export function openRoute<R extends RouteName>(
 ): void {
   const tab = ROUTE_TAB[route];
   // The nested form is typed per tab; the route table guarantees the route belongs to it.
-  (navigation.navigate as (tab: string, nested: object) => void)(tab, { screen: route, params });
+  // `initial: false` keeps the tab's root beneath a route opened on a tab not yet shown.
+  (navigation.navigate as (tab: string, nested: object) => void)(tab, {
+    screen: route,
+    params,
+    initial: false,
+  });
 }
 
 /** The app's navigation, typed for `openRoute`. */

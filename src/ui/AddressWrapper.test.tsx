@@ -44,10 +44,10 @@ describe('AddressWrapper', () => {
     const onPress = jest.fn();
     render(<AddressWrapper data={work} onPress={onPress} />);
     fireEvent.press(screen.getByText('Update'));
-    expect(mockNavigate).toHaveBeenCalledWith('Settings', {
-      screen: 'newaddress',
-      params: { address: work },
-    });
+    expect(mockNavigate).toHaveBeenCalledWith(
+      'Settings',
+      expect.objectContaining({ screen: 'newaddress', params: { address: work } }),
+    );
     expect(onPress).not.toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 export { default as AddressWrapper, type SavedAddress } from './AddressWrapper';
 export { default as Block } from './Block';
 export { default as Header } from './Header';
-// IconWithBadge joins these with the tab bar's basket badge.
+export { IconWithBadge } from '@/navigator/IconWithBadge';
 export { default as ItemSeparator } from './ItemSeparator';
 export { default as Loader } from './Loader';
 export { default as Separator } from './Separator';

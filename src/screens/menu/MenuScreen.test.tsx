@@ -241,8 +241,13 @@ describe('order placed elsewhere', () => {
     expect(store.order_placed_null).toBe(false);
 
     act(() => store.makeOrderPlacedTrue());
+    // Back from the history lands on the settings hub beneath it, then back to the menu.
     navigation.goBack();
-    expect(navigation.opened.map((route) => route.name)).toEqual(['orders', 'orders']);
+    expect(navigation.current()?.name).toBe('settings');
+    navigation.goBack();
+    const histories = navigation.opened.filter((route) => route.name === 'orders');
+    expect(histories).toHaveLength(2);
+    expect(navigation.current()?.name).toBe('orders');
     expect(store.order_placed_null).toBe(false);
     await act(async () => {});
   });

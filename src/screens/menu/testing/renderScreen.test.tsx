@@ -41,6 +41,8 @@ it('hosts the screen with the given store and records the routes it opens, in an
   fireEvent.press(screen.getByTestId('other-tab'));
   expect(rendered.navigation.opened).toEqual([
     { name: 'itemdetail', params: { search: true, search_keyword: 'x', key: 'k' } },
+    // Another tab's route opens with that tab's root beneath it.
+    { name: 'settings', params: undefined },
     { name: 'orders', params: undefined },
   ]);
   expect(rendered.navigation.unhandled).toEqual([]);

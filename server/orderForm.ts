@@ -35,6 +35,8 @@ const LIMITS = {
 
 /** 30 basket lines and the few charge lines that follow them. */
 const MAX_LINES = 40;
+/** A line nests a few levels (combo slots and picks, extras); the database reads JSON to 1000. */
+const MAX_DEPTH = 32;
 
 function refuse(field: string, problem: string): never {
   throw new ProtocolError(BAD_REQUEST, `field ${field}: ${problem}`);
@@ -89,6 +91,12 @@ export function isDishLine(id: unknown): boolean {
   return /^\d+(?:[_|]|$)/.test(String(id));
 }
 
+function nestedDeeper(value: unknown, levels: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  if (levels === 0) return true;
+  return Object.values(value).some((inner) => nestedDeeper(inner, levels - 1));
+}
+
 function readLines(text: string): string {
   let parsed: unknown;
   try {
@@ -99,6 +107,7 @@ function readLines(text: string): string {
   if (!Array.isArray(parsed) || parsed.length === 0 || parsed.length > MAX_LINES) {
     refuse('details', `not a list of 1 to ${MAX_LINES} lines`);
   }
+  if (nestedDeeper(parsed, MAX_DEPTH)) refuse('details', 'nested too deep');
   for (const line of parsed as unknown[]) {
     if (typeof line !== 'object' || line === null || Array.isArray(line)) {
       refuse('details', 'a line is not a record');

@@ -60,6 +60,11 @@ export function attachDishes(db: BackendContext['db'], lines: Line[], lang: Lang
   });
 }
 
+/** The table's own check gives up on deeper nesting than JavaScript reads; ask it first. */
+function fitsTable(db: BackendContext['db'], text: string): boolean {
+  return db.prepare<[string], { ok: number }>('SELECT json_valid(?) AS ok').get(text)?.ok === 1;
+}
+
 function readLines(text: string): Line[] | undefined {
   let parsed: unknown;
   try {
@@ -89,7 +94,7 @@ export function registerCart(app: FastifyInstance, ctx: BackendContext): void {
   postActions(app, CART_PATH, ctx, {
     save_cart: forCustomer(BAD_REQUEST, (customerId, { fields }, { db }) => {
       const text = fields.text('cart', CART_TEXT_LIMIT);
-      if (readLines(text) === undefined) return textAnswer(BAD_REQUEST);
+      if (readLines(text) === undefined || !fitsTable(db, text)) return textAnswer(BAD_REQUEST);
       db.prepare(
         `INSERT INTO saved_carts (customer_id, cart) VALUES (?, ?)
          ON CONFLICT (customer_id) DO UPDATE SET cart = excluded.cart,
@@ -103,8 +108,10 @@ export function registerCart(app: FastifyInstance, ctx: BackendContext): void {
         .prepare<[number], { cart: string }>('SELECT cart FROM saved_carts WHERE customer_id = ?')
         .get(customerId);
       const lines = row === undefined ? undefined : readLines(row.cart);
-      if (lines === undefined || lines.length === 0) return textAnswer('');
-      return jsonAnswer({ cart: JSON.stringify(attachDishes(db, lines, common.lang)) });
+      const restorable = lines === undefined ? [] : attachDishes(db, lines, common.lang);
+      // Lines of dishes gone from the menu alone are as good as nothing saved.
+      if (restorable.length === 0) return textAnswer('');
+      return jsonAnswer({ cart: JSON.stringify(restorable) });
     }),
 
     empty_cart: forCustomer('1', (customerId, _form, { db }) => {

@@ -26,7 +26,8 @@ export function registerRegister(app: FastifyInstance, ctx: BackendContext): voi
     const phone = read('phone', 32);
     const street = [read('street1', 200), read('street2', 200), read('street3', 200)];
     const city = read('city', 100);
-    const postcode = read('postcode', 16);
+    // Blanks inside count too, and the app's field takes 32 characters.
+    const postcode = read('postcode', 32);
     const device = deviceField(fields);
 
     const required = [email, password, name, phone, street[0], city, postcode];

@@ -107,3 +107,9 @@ it.each([
   expect(await attempt()).toMatch(/^-8\|/);
   expect(db.prepare('SELECT 1 FROM customers WHERE email = ?').get(LATE)).toBeUndefined();
 });
+
+it('refuses a field it cannot read as code|message, never as text the app takes for a token', async () => {
+  expect(await claim(guestOrder('Delivery'), DEVICE, `${'j'.repeat(250)}@example.test`)).toMatch(
+    /^-1\|./,
+  );
+});

@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { addAddress, createCustomer, emailTaken } from '../accounts';
 import { isEmail, isStrongPassword, issueToken } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
-import { postForm, textAnswer, type BackendContext } from '../protocol';
+import {
+  BAD_REQUEST,
+  postForm,
+  ProtocolError,
+  textAnswer,
+  type BackendContext,
+  type FormFields,
+} from '../protocol';
 import type { OrderContact } from '../queries/orders';
 import { deviceField } from './login';
 
@@ -19,6 +26,25 @@ interface GuestOrder extends OrderContact {
 
 const refusal = (code: string, message: string) => textAnswer(`${code}|${message}`);
 
+/**
+ * The fields, or undefined when one cannot be read: the app takes any answer without "|" for
+ * the new token, so that too must be refused as code|message rather than as a plain code.
+ */
+function readClaim(fields: FormFields) {
+  try {
+    return {
+      email: (fields.optionalText('email', 254) ?? '').trim(),
+      password: fields.optionalText('password', 256) ?? '',
+      repeat: fields.optionalText('repeatpass', 256) ?? '',
+      orderId: (fields.optionalText('order_id', 20) ?? '').trim(),
+      device: deviceField(fields),
+    };
+  } catch (error) {
+    if (error instanceof ProtocolError) return undefined;
+    throw error;
+  }
+}
+
 export interface RegisterNewOptions {
   now?: () => number;
 }
@@ -32,11 +58,9 @@ export function registerNewEndpoint(options: RegisterNewOptions = {}) {
   const now = options.now ?? Date.now;
   return (app: FastifyInstance, ctx: BackendContext): void => {
     postForm(app, REGISTER_NEW_PATH, ctx, ({ fields }, { db }) => {
-      const email = (fields.optionalText('email', 254) ?? '').trim();
-      const password = fields.optionalText('password', 256) ?? '';
-      const repeat = fields.optionalText('repeatpass', 256) ?? '';
-      const orderId = (fields.optionalText('order_id', 20) ?? '').trim();
-      const device = deviceField(fields);
+      const claim = readClaim(fields);
+      if (claim === undefined) return refusal(BAD_REQUEST, 'Invalid request');
+      const { email, password, repeat, orderId, device } = claim;
 
       if (!isEmail(email)) return refusal('-1', 'Please provide a valid email');
       if (!isStrongPassword(password)) {

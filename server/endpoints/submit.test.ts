@@ -80,12 +80,23 @@ describe('duplicate orders', () => {
   it('does not count an online order whose payment has not gone through, and counts it once paid', async () => {
     const card = JSON.parse(await submit(order({ vendor: 'Tabora' }))) as Record<string, string>;
     expect(await submit(order({ vendor: 'Tabora' }))).toMatch(/^\{/);
-    const paid = await postForm(
-      app,
-      '/api/digital_wallet_final.php',
-      encode({ token: '{}', amount: card.amount, order_id: card.order_id, is_google: 'true' }),
-    );
-    expect(paid.body).toBe('Thank you! your order has been placed!');
+    const pay = async (device_id: string) =>
+      (
+        await postForm(
+          app,
+          '/api/digital_wallet_final.php',
+          encode({
+            token: '{}',
+            amount: card.amount,
+            order_id: card.order_id,
+            is_google: 'true',
+            device_id,
+          }),
+        )
+      ).body;
+    // Only the device that placed the order can confirm its wallet payment.
+    expect(await pay('someone-else')).toBe('-2|Order not found');
+    expect(await pay('abc')).toBe('Thank you! your order has been placed!');
     expect(await submit(order())).toMatch(/^-11\|/);
   });
 });
@@ -96,6 +107,15 @@ describe('order form', () => {
     ['a blank name', { name: '  ' }, '-1'],
     ['a day that does not exist', { dtime: '2030-02-30 18:30' }, '-1'],
     ['lines that are not JSON', { details: '[{' }, '-1'],
+    [
+      'lines nested far deeper than any basket',
+      {
+        details: JSON.stringify([
+          { ...LINES[0], x: JSON.parse('['.repeat(1500) + ']'.repeat(1500)) },
+        ]),
+      },
+      '-1',
+    ],
     ['charge lines and no dish', { details: JSON.stringify(LINES.slice(1)) }, '-1'],
     ['an unknown payment method', { vendor: 'Cheque' }, '-1'],
     ['titles and amounts that do not pair', { dtitles: '["Soup deal"]' }, '-1'],

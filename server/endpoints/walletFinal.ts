@@ -20,16 +20,23 @@ export const WALLET_NOT_WAITING = '-4|This order is not waiting for a payment';
 const WALLET_TOKEN_LIMIT = 20_000;
 const ORDER_ID = { min: 1, max: 2 ** 53 - 1 };
 const PENCE = { min: 1, max: 10_000_000 };
+const DEVICE_ID_LIMIT = 64;
 
 function completeWalletPayment(fields: FormFields, { db }: BackendContext): Answer {
   const token = fields.text('token', WALLET_TOKEN_LIMIT);
   const orderId = fields.wholeNumber('order_id', ORDER_ID);
   const amount = fields.wholeNumber('amount', PENCE);
   const isGoogle = fields.oneOf('is_google', ['true', 'false'], 'false') === 'true';
+  const deviceId = fields.optionalText('device_id', DEVICE_ID_LIMIT) ?? '';
   if (token.trim() === '') return textAnswer(BAD_REQUEST);
 
   const order = findOrder(db, orderId);
-  if (!order || order.payment_method !== 'Tabora') return textAnswer(WALLET_NO_ORDER);
+  // The token proves nothing here, so only the device that placed the order may confirm it;
+  // to anyone else the order does not exist, and its amount cannot be tried out.
+  const placedHere = order !== undefined && order.device_id !== '' && order.device_id === deviceId;
+  if (!order || !placedHere || order.payment_method !== 'Tabora') {
+    return textAnswer(WALLET_NO_ORDER);
+  }
   if (order.amount_pence !== amount) return textAnswer(WALLET_WRONG_AMOUNT);
   const paid = settlePayment(db, orderId, { paidVia: isGoogle ? 'google_pay' : 'apple_pay' });
   return textAnswer(paid ? WALLET_THANKS : WALLET_NOT_WAITING);

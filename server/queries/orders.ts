@@ -50,6 +50,7 @@ export interface NewOrder extends OrderContact {
 export interface OrderRow {
   order_id: number;
   customer_id: number | null;
+  device_id: string;
   name: string;
   phone: string;
   street1: string;
@@ -73,7 +74,7 @@ export interface OrderRow {
   refund_pence: number;
 }
 
-const ORDER_COLUMNS = `order_id, customer_id, name, phone, street1, street2, street3, city,
+const ORDER_COLUMNS = `order_id, customer_id, device_id, name, phone, street1, street2, street3, city,
   outcode, incode, delivery_type, delivery_time, asap, memo, payment_method, order_details,
   amount_pence, status, paid, gateway_timestamp, refund, partial_refund, refund_pence`;
 

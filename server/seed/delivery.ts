@@ -13,8 +13,9 @@ export interface SeedDeliveryZone {
 const BANDS = {
   'within 2 miles': {
     charge: '1.50',
-    minimal_order: '8.00',
-    minimal_charge_value: '12.00',
+    // Orders under 8.00 cannot be placed; from 8.00 up to 12.00 they pay 1.50 more.
+    minimal_order: '12.00',
+    minimal_charge_value: '8.00',
     minimal_charge: '1.50',
   },
   '2 to 4 miles': {

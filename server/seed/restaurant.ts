@@ -51,9 +51,10 @@ export const restaurant: SeedRestaurant = {
     mobile_default_order_type: 'Delivery',
     display_reviews_publicly: '1',
     enableReviews: '1',
-    minimal_order: '8.00',
+    // The hard minimum is 8.00; orders from 8.00 up to 12.00 pay the 1.50 small-order charge.
+    minimal_order: '12.00',
     minimalCharge: '1.50',
-    minimalChargeValue: '12.00',
+    minimalChargeValue: '8.00',
     MultiMinimalOrder: '0',
     booking_charge: '0.50',
     packing_charge: '0.30',

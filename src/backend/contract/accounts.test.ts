@@ -119,7 +119,11 @@ describe('sign-in', () => {
 
 describe('sign-up', () => {
   it('creates the account with its address as the primary one and answers the token', async () => {
-    const form = await signUp({ email: ' Mixed.Case@Example.test ' });
+    // The app's postcode check lets any run of blanks stand inside, up to its field's 32 characters.
+    const form = await signUp({
+      email: ' Mixed.Case@Example.test ',
+      postcode: `as2${' '.repeat(24)}9xy`,
+    });
     expect(lastPath()).toBe('/api/api.register.php');
     expect(json<Record<string, string>>(await getUserData())).toMatchObject({
       email: 'Mixed.Case@Example.test',
@@ -412,12 +416,18 @@ describe('saved basket', () => {
 
     bodyOf(await emptyCart());
     expect(bodyOf(await loadCart())).toBe('');
+    bodyOf(await saveCartList(JSON.stringify([lines[2]])));
+    expect(bodyOf(await loadCart())).toBe('');
   });
 
   it.each([
     ['text that is not JSON', '[{"id":'],
     ['a record instead of a list', '{"id":"101"}'],
     ['a list of non-records', '["101"]'],
+    [
+      'a line nested deeper than the database reads',
+      `[{"a":${'['.repeat(1500)}${']'.repeat(1500)}}]`,
+    ],
   ])('refuses %s and keeps the basket saved before', async (_case, cart) => {
     await signUp();
     bodyOf(await saveCartList(JSON.stringify([lines[0]])));

@@ -116,7 +116,7 @@ describe('menu offers and checkout figures', () => {
   );
 
   it.each([
-    ['AS1 2QT', '1.50', { order_value: '8.00' }],
+    ['AS1 2QT', '1.50', { order_value: '12.00', minimal_charge_order_value: '8.00' }],
     ['as3 1bn', '2.50', { order_value: '15.00', minimal_charge_order_value: '10.00' }],
     ['M1 1AE', 'N/A', '-2'],
   ])('%s: fee %s, minimum order %j', async (postcode, fee, minimum) => {

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app';
-import { DEMO_CUSTOMER } from './seed/customers';
+import { BUILT_IN_DEMO_PASSWORD, DEMO_CUSTOMER } from './seed/customers';
 import { parsePort, readSettings, SettingsError, type Env, type ServerSettings } from './settings';
 
 const USAGE = 'usage: tsx server/start.ts [--port N] [--host H] [--db PATH] [--reset] [--web DIR]';
@@ -74,7 +74,10 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   console.log(`Demo restaurant running at http://localhost:${port}/`);
-  console.log(`Demo customer: ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.password}`);
+  // A password set through the environment is the operator's secret: it is not echoed.
+  const shownPassword =
+    DEMO_CUSTOMER.password === BUILT_IN_DEMO_PASSWORD ? DEMO_CUSTOMER.password : '(as set)';
+  console.log(`Demo customer: ${DEMO_CUSTOMER.email} / ${shownPassword}`);
 }
 
 if (require.main === module) {

@@ -51,7 +51,8 @@ const ADDRESS_LIMITS = {
   address_2: 200,
   address_3: 200,
   address_city: 100,
-  address_postcode: 16,
+  // The postcode check allows any run of blanks inside.
+  address_postcode: 32,
 } as const;
 
 function readAddress(form: FormRequest): AddressLines {

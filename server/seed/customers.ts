@@ -25,13 +25,16 @@ export interface SeedCustomer {
   addresses: SeedAddress[];
 }
 
+/** The demo customer's password when no setting replaces it; safe to print. */
+export const BUILT_IN_DEMO_PASSWORD = 'lantern2024';
+
 /**
  * The customer to sign in as in the demo. The password is a demo value, printed at start-up;
  * DEMO_CUSTOMER_PASSWORD replaces it before the database is first seeded.
  */
 export const DEMO_CUSTOMER: SeedCustomer = {
   email: 'demo@goldenlantern.test',
-  password: process.env.DEMO_CUSTOMER_PASSWORD?.trim() || 'lantern2024',
+  password: process.env.DEMO_CUSTOMER_PASSWORD?.trim() || BUILT_IN_DEMO_PASSWORD,
   name: 'Alex Chen',
   phone: '07700 900123',
   wechat: 'alexchen_demo',

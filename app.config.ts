@@ -56,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         package: bundleId,
         googleServicesFile: process.env.GOOGLE_SERVICES_FILE,
         adaptiveIcon: {
-          backgroundColor: '#FFFFFF',
+          backgroundColor: '#DA251D',
           foregroundImage: './assets/android-icon-foreground.png',
           backgroundImage: './assets/android-icon-background.png',
           monochromeImage: './assets/android-icon-monochrome.png',

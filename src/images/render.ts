@@ -17,7 +17,19 @@ const PICTURES: Picture[] = [
   { name: 'entrance', width: 80, height: 80, scales: [1, 2, 3] },
 ];
 
+// The app's own icons, drawn from the logo: size in pixels, the logo's share of it, a background.
+type AppIcon = { file: string; size: number; share: number; background?: string };
+const APP_ICONS: AppIcon[] = [
+  { file: 'icon.png', size: 1024, share: 0.92, background: '#DA251D' },
+  { file: 'android-icon-foreground.png', size: 1024, share: 0.6 },
+  { file: 'android-icon-background.png', size: 1024, share: 0, background: '#DA251D' },
+  { file: 'android-icon-monochrome.png', size: 1024, share: 0.6 },
+  { file: 'splash-icon.png', size: 512, share: 1 },
+  { file: 'favicon.png', size: 48, share: 1 },
+];
+
 const here = __dirname;
+const assetsDir = path.resolve(here, '../../assets');
 const fontDir = path.resolve(here, '../../node_modules/@expo-google-fonts/open-sans');
 
 // Inlined: a page set from a string may not load file: addresses.
@@ -56,6 +68,25 @@ async function main(): Promise<void> {
         await context.close();
         console.log(`wrote ${path.relative(process.cwd(), file)}`);
       }
+    }
+    const logoSvg = readFileSync(path.join(here, 'src', 'logo.svg'), 'utf8');
+    for (const icon of APP_ICONS) {
+      const context = await browser.newContext({
+        viewport: { width: icon.size, height: icon.size },
+      });
+      const tab = await context.newPage();
+      const inner = Math.round(icon.size * icon.share);
+      const logoPart =
+        inner > 0
+          ? page(logoSvg, inner, inner).replace(/^[\s\S]*<body>|<\/body>[\s\S]*$/g, '')
+          : '';
+      await tab.setContent(
+        `<!doctype html><html><head><style>html, body { margin: 0; width: ${icon.size}px; height: ${icon.size}px; background: ${icon.background ?? 'transparent'}; display: flex; align-items: center; justify-content: center; } svg { width: ${inner}px; height: ${inner}px; }</style></head><body>${logoPart}</body></html>`,
+      );
+      const file = path.join(assetsDir, icon.file);
+      await tab.screenshot({ path: file, omitBackground: icon.background === undefined });
+      await context.close();
+      console.log(`wrote ${path.relative(process.cwd(), file)}`);
     }
   } finally {
     await browser.close();

@@ -33,8 +33,16 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
 const CartStack = createNativeStackNavigator<CartStackParams>();
 
 // Placeholders stand in for tab roots whose screens are not built yet.
-const SettingsRoot = () => <TabPlaceholder title={translate('tabs_name.setting')} />;
-const CartRoot = () => <TabPlaceholder title={translate('tabs_name.basket')} />;
+const SettingsRoot = () => (
+  <TabPlaceholder
+    icon="user"
+    title={translate('tabs_name.setting')}
+    text={translate('settings.info_string')}
+  />
+);
+const CartRoot = () => (
+  <TabPlaceholder icon="shopping-cart" title={translate('tabs_name.basket')} />
+);
 
 /** The routes each stack has, its root first; screens' issues add their routes here. */
 export const REGISTERED_ROUTES: readonly RouteName[] = [

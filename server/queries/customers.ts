@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import type { SavedAddress } from '../../src/backend/types';
+
 import { CONFIRMED_STATUSES } from './orders';
 
 /** The customer record as the app reads it: every figure and flag as text. */
@@ -20,16 +22,8 @@ export interface CustomerRecord {
   torder: string;
 }
 
-export interface SavedAddressRecord {
-  address_id: string;
-  address_name: string;
-  address_1: string;
-  address_2: string;
-  address_3: string;
-  address_city: string;
-  address_postcode: string;
-  current: string;
-}
+/** A saved address exactly as the app reads it. */
+export type SavedAddressRecord = SavedAddress;
 
 interface CustomerRow {
   id: number;

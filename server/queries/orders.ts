@@ -47,18 +47,10 @@ export interface NewOrder extends OrderContact {
   paidVia?: PaidVia;
 }
 
-export interface OrderRow {
+export interface OrderRow extends OrderContact {
   order_id: number;
   customer_id: number | null;
   device_id: string;
-  name: string;
-  phone: string;
-  street1: string;
-  street2: string;
-  street3: string;
-  city: string;
-  outcode: string;
-  incode: string;
   delivery_type: OrderType;
   delivery_time: string;
   asap: number;

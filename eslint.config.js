@@ -36,4 +36,30 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Every screen but the Menu is reached through lazyScreen, so it stays out of the start bundle.
+    files: ['src/navigator/**/*.{ts,tsx}'],
+    ignores: ['src/navigator/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'Alert'],
+              message: 'Use Text from @/ui and alert from @/platform/alert.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '^@/screens/(?!menu/MenuScreen$)',
+              allowTypeImports: true,
+              message: "Declare the screen with lazyScreen(() => import('...')) instead.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -5,12 +5,11 @@ import type { ComponentType, ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate, type TranslationKey } from '@/i18n';
-import { ItemListScreen } from '@/screens/menu/ItemListScreen';
 import { MenuScreen } from '@/screens/menu/MenuScreen';
-import { ShopInfoScreen } from '@/screens/orders/ShopInfoScreen';
 import { APP_FONT } from '@/ui/Theme';
 
 import { IconWithBadge } from './IconWithBadge';
+import { lazyScreen } from './lazyScreen';
 import {
   ROUTES_WITHOUT_ANIMATION,
   type CartStackParams,
@@ -31,6 +30,14 @@ const MenuStack = createNativeStackNavigator<MenuStackParams>();
 const InfoStack = createNativeStackNavigator<InfoStackParams>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
 const CartStack = createNativeStackNavigator<CartStackParams>();
+
+// Only the Menu is in the start bundle; every other screen is a chunk fetched when first shown.
+const ItemListScreen = lazyScreen(() =>
+  import('@/screens/menu/ItemListScreen').then((module) => module.ItemListScreen),
+);
+const ShopInfoScreen = lazyScreen(() =>
+  import('@/screens/orders/ShopInfoScreen').then((module) => module.ShopInfoScreen),
+);
 
 // Placeholders stand in for tab roots whose screens are not built yet.
 const SettingsRoot = () => (

@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+
+function Shown({ label }: { label: string }) {
+  return <View testID={`shown.${label}`} />;
+}
+
+class Catcher extends Component<{ children: ReactNode }, { caught?: string }> {
+  state: { caught?: string } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { caught: error.message };
+  }
+  render() {
+    return this.state.caught ? (
+      <View testID={`caught.${this.state.caught}`} />
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+describe('lazyScreen', () => {
+  // React reports every error a boundary catches; these tests cause such errors on purpose.
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fetches the code only when first shown, waits with a spinner, then passes the props on', async () => {
+    const load = jest.fn(() => Promise.resolve(Shown));
+    const Screen = lazyScreen(load);
+    expect(load).not.toHaveBeenCalled();
+    render(<Screen label="a" />);
+    expect(screen.getByTestId('screen.loading')).toBeTruthy();
+    expect(await screen.findByTestId('shown.a')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares one fetch between preload and showing', async () => {
+    const load = jest.fn(() => Promise.resolve(Shown));
+    const Screen = lazyScreen(load);
+    await Screen.preload();
+    await Screen.preload();
+    render(<Screen label="b" />);
+    expect(await screen.findByTestId('shown.b')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the page could not be loaded and fetches it again on Try Again', async () => {
+    const load = jest
+      .fn<Promise<typeof Shown>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Shown);
+    const Screen = lazyScreen(load);
+    render(<Screen label="c" />);
+    expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
+    const retry = screen.getByRole('button', { name: 'Try Again' });
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByTestId('shown.c')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("lets a screen's own error go on up rather than calling it a load failure", async () => {
+    const Broken = () => {
+      throw new Error('broken');
+    };
+    const Screen = lazyScreen(() => Promise.resolve(Broken));
+    render(
+      <Catcher>
+        <Screen />
+      </Catcher>,
+    );
+    expect(await screen.findByTestId('caught.broken')).toBeTruthy();
+    expect(screen.queryByTestId('screen.loadFailed')).toBeNull();
+  });
+});

@@ -8,7 +8,6 @@ const en = {
     error_shop_api: 'Error occurred, could not fetch shop info',
     error_additional_item: 'Error occurred, could not fetch additional items',
     error_delivery: "Sorry we don't deliver in this area",
-    screen_load_failed: 'This page could not be loaded. Please check your connection.',
   },
   tabs_name: {
     menu: 'Menu',

@@ -7,7 +7,6 @@ const zh: Translations = {
     error_shop_api: '啊哦 出错了，请刷新',
     error_additional_item: '出错了，无法获取加料信息',
     error_delivery: '抱歉，我们暂时无法送餐到您的地址。',
-    screen_load_failed: '页面加载失败，请检查网络连接。',
   },
   tabs_name: {
     menu: '菜单',

@@ -50,14 +50,14 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('says the page could not be loaded and fetches it again on Try Again', async () => {
+  it('says an error occurred and fetches the code it again on Try Again', async () => {
     const load = jest
       .fn<Promise<typeof Shown>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Shown);
     const Screen = lazyScreen(load);
     render(<Screen label="c" />);
-    expect(await screen.findByText(/could not be loaded/)).toBeTruthy();
+    expect(await screen.findByText('Error occurred, please try again later')).toBeTruthy();
     const retry = screen.getByRole('button', { name: 'Try Again' });
     await act(async () => fireEvent.press(retry));
     expect(await screen.findByTestId('shown.c')).toBeTruthy();

@@ -99,7 +99,7 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
     return (
       <View style={styles.screen} testID="screen.loadFailed">
         <Text body center>
-          {translate('errors.screen_load_failed')}
+          {translate('auth.index.error_api')}
         </Text>
         <Pressable
           accessibilityRole="button"

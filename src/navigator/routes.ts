@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { SavedAddress } from '@/backend/types';
+import type { BasketAddress } from '@/basket/store';
 
 /**
  * Every route of the app and the parameters it takes, declared once. Parameters that screens
@@ -32,10 +33,25 @@ export type SettingsStackParams = {
   Auth: OpenParams;
 };
 
+/** What the time step shows of the order's contact, handed to the contact screen. */
+export interface ContactDetails {
+  isPickup: boolean;
+  user_name: string;
+  phone: string;
+  address: BasketAddress;
+}
+
 export type CartStackParams = {
   checkout: { reOrderItems?: unknown[]; type?: string } | undefined;
   address_choose: OpenParams;
-  pickaddress: { returnAddress?: (address: unknown) => void } | undefined;
+  pickaddress:
+    | {
+        /** Takes the chosen or typed address into the order. */
+        returnAddress?: (address: BasketAddress) => Promise<void> | void;
+        data?: ContactDetails;
+        edit_address?: boolean;
+      }
+    | undefined;
   review_order: OpenParams;
   cash_card: { amount: number | string; state: unknown } | undefined;
   payment: { paymentData: unknown; payment_return?: (result: unknown) => void } | undefined;

@@ -1,3 +1,10 @@
+import {
+  combineDiscounts,
+  couponAccepted,
+  type DiscountPayment,
+  type DiscountRecord,
+} from '../../src/checkout/discounts';
+import { readOffers } from '../../src/checkout/offerList';
 import { memoryServer, postForm } from '../test/inject';
 import { DEMO_CUSTOMER } from './customers';
 import { discounts, type SeedDiscount } from './discounts';
@@ -89,4 +96,64 @@ it('lists every offer as texts, the personal one only to its customer, with that
   for (const record of customer) {
     expect(Object.values(record).every((value) => typeof value === 'string')).toBe(true);
   }
+});
+
+describe('the offers a tester can try (server/README.md)', () => {
+  let guestOffers: DiscountRecord[] = [];
+  beforeAll(async () => {
+    const app = await memoryServer();
+    const answer = await postForm(
+      app,
+      '/api/api.misc.v1.php',
+      'action=load_discount&device_id=x&lang=eng&token=',
+    );
+    await app.close();
+    guestOffers = readOffers(answer.body);
+  });
+
+  const menu = new Map(
+    restaurant.categories.flatMap((c) =>
+      c.dishes.map((d) => [
+        String(d.menu_id),
+        { price: d.oprice ?? d.price, cat_id: c.category_id },
+      ]),
+    ),
+  );
+  const basket = (portions: Record<string, number>) =>
+    Object.entries(portions).map(([id, qty]) => {
+      const dish = menu.get(id);
+      if (!dish) throw new Error(`dish ${id} is not on the menu`);
+      return { id, qty, ...dish };
+    });
+
+  it.each<[string, Record<string, number>, string, DiscountPayment, string, string[], string]>([
+    ['10% off over £40', { 301: 7 }, '', 'Card', 'AS2 7HD', ['4.13'], '37.17'],
+    ['a fixed amount with a code', { 301: 5 }, 'save5', 'Card', 'AS2 7HD', ['5.00'], '24.50'],
+    ['a pair offer', { 201: 2, 301: 2 }, '', 'Card', 'AS2 7HD', ['3.50'], '15.30'],
+    ['a pair offer with a code', { 106: 2 }, 'DUCK2', 'Card', 'AS2 7HD', ['4.75'], '14.25'],
+    ['a coupon on one dish', { 101: 2, 301: 2 }, 'Rolls50', 'Card', 'AS2 7HD', ['3.80'], '15.60'],
+    ['cash only, paying cash', { 301: 4 }, '', 'Cash', 'AS2 7HD', ['1.18'], '22.42'],
+    ['cash only, paying by card', { 301: 4 }, '', 'Card', 'AS2 7HD', [], '23.60'],
+    ['a postcode offer', { 301: 3 }, 'NEIGHBOUR', 'Card', 'AS1 2QT', ['1.50'], '16.20'],
+    ['a postcode offer elsewhere', { 301: 3 }, 'NEIGHBOUR', 'Card', 'AS3 1AA', [], '17.70'],
+  ])('%s', (_name, portions, code, payment, postcode, amounts, total) => {
+    const lines = basket(portions);
+    const value = lines.reduce((sum, l) => sum + Number(l.price) * l.qty, 0);
+    const result = combineDiscounts(
+      guestOffers,
+      code,
+      value,
+      0,
+      0,
+      false,
+      payment,
+      postcode,
+      lines,
+      { special_discount_switch: '0' },
+      false,
+    );
+    expect(result.amounts).toEqual(amounts);
+    expect(result.remaining.toFixed(2)).toBe(total);
+    if (code !== '') expect(couponAccepted(result.codes, code)).toBe(amounts.length > 0);
+  });
 });

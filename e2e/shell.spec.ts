@@ -11,9 +11,9 @@ test('starts through the splash into the four tabs, in English', async ({ page }
   await page.waitForTimeout(900);
   await page.screenshot({ path: testInfo.outputPath('splash.png') });
 
-  await expect(page.getByTestId('tabs.MenuBottom')).toBeVisible({ timeout: 10_000 });
-  expect(Date.now() - splashSeen).toBeGreaterThan(1_200);
-  await expect(page.getByTestId('splash')).toBeHidden();
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
+  expect(Date.now() - splashSeen).toBeGreaterThan(1_000);
+  await expect(page.getByTestId('tabs.MenuBottom')).toBeVisible();
   for (const label of ['Menu', 'About us', 'My', 'Basket']) {
     await expect(page.getByRole('tab', { name: label })).toBeVisible();
   }

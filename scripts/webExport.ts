@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { preCompress } from '../server/web/staticFiles';
 import { demoBuildEnv } from './demoEnv';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -30,4 +31,5 @@ export function buildWebExport(extraEnv: Record<string, string> = {}): void {
       stdio: 'inherit',
     },
   );
+  preCompress(WEB_ROOT);
 }

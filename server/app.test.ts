@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { buildServer } from './app';
 import { SHOP_FIELDS, SHOP_FIELD_NAMES } from './queries/shop';
 import { restaurant } from './seed/restaurant';
 import { memoryServer, postForm } from './test/inject';
+import { preCompress } from './web/staticFiles';
 
 const SHOP_INFO = 'action=load_shop_info&device_id=abc&lang=eng&token';
 
@@ -123,6 +125,38 @@ describe('web build and unknown paths', () => {
     await app.close();
 
     expect([res.statusCode, res.body]).toEqual([status, body]);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+  ])('sends a pre-compressed copy to a browser accepting %s', async (accepted, encoding) => {
+    const dir = path.join(tempDir, 'web-compressed');
+    const hashed = 'index-0123456789abcdef0123456789abcdef.js';
+    const script = `${'console.log("menu");\n'.repeat(200)}`;
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'index.html'), 'app shell'.repeat(200));
+    fs.writeFileSync(path.join(dir, hashed), script);
+    expect(preCompress(dir)).toBe(2);
+    const app = await memoryServer({ webRoot: dir });
+    const page = await app.inject({ url: '/menu', headers: { 'accept-encoding': accepted } });
+    const res = await app.inject({ url: `/${hashed}`, headers: { 'accept-encoding': accepted } });
+    await app.close();
+
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const body = res.rawPayload;
+    const plain =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(body)
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(body)
+          : body;
+    expect(plain.toString()).toBe(script);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['content-encoding']).toBe(encoding);
   });
 
   it('answers app routes with 404 when no web build exists', async () => {

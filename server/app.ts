@@ -16,6 +16,7 @@ import {
   type BackendContext,
 } from './protocol';
 import { demoSettings, type ServerSettings } from './settings';
+import { cacheControlFor } from './web/staticFiles';
 
 export interface ServerOptions {
   dbPath: string;
@@ -112,7 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const urlPath = pathOf(request.url);
     if (webRoot && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(urlPath)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).type(TEXT_TYPE).send('Not found');
   });
@@ -124,7 +125,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const service of sideServices) {
       await app.register(async (scope) => service.register(scope, ctx));
     }
-    if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+    if (webRoot) {
+      await app.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        // The export writes .br and .gz copies; a browser gets the smallest it accepts.
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, filePath) => reply.header('cache-control', cacheControlFor(filePath)),
+      });
+    }
   } catch (error) {
     await app.close();
     throw error;

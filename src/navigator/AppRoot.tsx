@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,9 +9,11 @@ import { config } from '@/config';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/ui/fonts';
 
+import { sinceStart } from './appClock';
+import AppNavigatorV6, { REGISTERED_ROUTES } from './AppNavigatorV6';
 import { linkingScreens, type TabParams } from './routes';
-import { Splash } from './Splash';
-import { prepareApp } from './startUp';
+import { endStartSplash, Splash } from './Splash';
+import { prepareApp, preparePush } from './startUp';
 import { recordNavigation } from './trail';
 
 export const SPLASH_MS = 2000;
@@ -25,54 +27,60 @@ function wantsGallery(): boolean {
   return path === '/gallery';
 }
 
-interface LoadedNavigator {
-  Navigator: ComponentType;
-  linking: LinkingOptions<TabParams>;
-}
+const linking: LinkingOptions<TabParams> = {
+  prefixes: [],
+  config: { screens: linkingScreens(REGISTERED_ROUTES) },
+};
 
-// The tabs and every screen behind them load only after start-up, so the splash comes first.
-async function loadNavigator(): Promise<LoadedNavigator> {
-  const module = await import('./AppNavigatorV6');
-  return {
-    Navigator: module.default,
-    linking: { prefixes: [], config: { screens: linkingScreens(module.REGISTERED_ROUTES) } },
-  };
-}
-
+/**
+ * The splash's time counts from the launch, and the app loads beneath it meanwhile: the menu
+ * sends its requests during the splash and is drawn when it goes.
+ */
 function useStartUp() {
-  const [navigator, setNavigator] = useState<LoadedNavigator>();
-  const [loading, setLoading] = useState(true);
+  const [languageReady, setLanguageReady] = useState(false);
+  const [splashOver, setSplashOver] = useState(false);
 
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
-    void (async () => {
-      await prepareApp();
-      const loaded = await loadNavigator();
-      if (!live) return;
-      setNavigator(loaded);
-      timer = setTimeout(() => setLoading(false), SPLASH_MS);
-    })();
+    const timer = setTimeout(() => setSplashOver(true), Math.max(0, SPLASH_MS - sinceStart()));
+    void prepareApp().then(() => {
+      if (live) setLanguageReady(true);
+    });
+    preparePush().catch((error: unknown) => console.warn('Push set-up failed', error));
     return () => {
       live = false;
-      if (timer) clearTimeout(timer);
+      clearTimeout(timer);
     };
   }, []);
 
-  return { navigator, loading };
+  return { languageReady, splashOver };
 }
 
 function App() {
-  const { navigator, loading } = useStartUp();
-  if (!navigator) return <View style={styles.blank} testID="root.blank" />;
-  const { Navigator, linking } = navigator;
+  const { languageReady, splashOver } = useStartUp();
   return (
-    <NavigationContainer
-      linking={linking}
-      onStateChange={recordNavigation}
-      documentTitle={{ enabled: false }}
-    >
-      {loading ? <Splash /> : <Navigator />}
+    <>
+      {languageReady ? (
+        <NavigationContainer
+          linking={linking}
+          onStateChange={recordNavigation}
+          documentTitle={{ enabled: false }}
+        >
+          <AppNavigatorV6 />
+        </NavigationContainer>
+      ) : null}
+      {languageReady && splashOver ? null : <Splash />}
+    </>
+  );
+}
+
+function Gallery() {
+  useEffect(endStartSplash, []);
+  return (
+    <NavigationContainer documentTitle={{ enabled: false }}>
+      <Suspense fallback={null}>
+        <ComponentGallery />
+      </Suspense>
     </NavigationContainer>
   );
 }
@@ -83,17 +91,7 @@ export function AppRoot() {
   return (
     <SafeAreaProvider style={styles.root}>
       <CartProvider>
-        {!fontsReady ? (
-          <View style={styles.blank} />
-        ) : wantsGallery() ? (
-          <NavigationContainer documentTitle={{ enabled: false }}>
-            <Suspense fallback={null}>
-              <ComponentGallery />
-            </Suspense>
-          </NavigationContainer>
-        ) : (
-          <App />
-        )}
+        {!fontsReady ? <View style={styles.blank} /> : wantsGallery() ? <Gallery /> : <App />}
         <AlertHost />
         <StatusBar style="dark" />
       </CartProvider>

@@ -8,7 +8,10 @@ export const BRAND_RED = '#DA251D';
 const BOUNCE_DELAY_MS = 200;
 const BOUNCE_MS = 1200;
 
-/** The brand screen shown while the app settles; the logo bounces in. */
+/** Natively the system splash gives way to ours; the web page draws its own (Splash.web.tsx). */
+export function endStartSplash(): void {}
+
+/** The brand screen laid over the app while it settles; the logo bounces in. */
 export function Splash() {
   const [scale] = useState(() => new Animated.Value(0.3));
   const [opacity] = useState(() => new Animated.Value(0));
@@ -48,6 +51,16 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND_RED, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 10,
+    backgroundColor: BRAND_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: DEVICE_WIDTH * 0.8, height: DEVICE_WIDTH * 0.8 },
 });

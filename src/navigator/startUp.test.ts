@@ -5,7 +5,7 @@ import { fakeDeviceFacts } from '@/platform/device.fake';
 import { push } from '@/platform/push';
 import { fakePush } from '@/platform/push.fake';
 
-import { hostOf, prepareApp, restoreLanguage } from './startUp';
+import { hostOf, preparePush, restoreLanguage } from './startUp';
 
 jest.mock('@/backend/push', () => ({ fcmHelperMixin: jest.fn(async () => undefined) }));
 
@@ -37,7 +37,7 @@ describe('start-up', () => {
 
   it('asks for permission on iOS only, and shows foreground messages as a dialog', async () => {
     fakeDeviceFacts.platform = 'ios';
-    await prepareApp();
+    await preparePush();
     expect(fakePush.permissionRequests).toBe(1);
     expect(fakePush.topics).toEqual(['localhost:8080']);
 
@@ -48,7 +48,7 @@ describe('start-up', () => {
     });
 
     fakeDeviceFacts.platform = 'android';
-    await prepareApp();
+    await preparePush();
     expect(fakePush.permissionRequests).toBe(1);
   });
 
@@ -57,6 +57,6 @@ describe('start-up', () => {
     fakeDeviceFacts.platform = 'ios';
     jest.spyOn(push, 'requestPermission').mockRejectedValueOnce(new Error('denied'));
     jest.spyOn(push, 'subscribeToTopic').mockRejectedValueOnce(new Error('no service'));
-    await expect(prepareApp()).resolves.toBeUndefined();
+    await expect(preparePush()).resolves.toBeUndefined();
   });
 });

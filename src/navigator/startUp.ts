@@ -22,16 +22,20 @@ export async function restoreLanguage(): Promise<void> {
   }
 }
 
-/**
- * What the root does when first shown, before the navigator is loaded. Push problems (no push
- * service, a refused permission) are logged and never hold start-up up.
- */
+/** What the navigator waits for: the texts' language. A failure leaves English. */
 export async function prepareApp(): Promise<void> {
   try {
     await restoreLanguage();
   } catch (error) {
     console.warn('Language could not be restored; English stays', error);
   }
+}
+
+/**
+ * The push set-up of a start, run beside the menu's loading rather than before it. Problems (no
+ * push service, a refused permission) are logged and never hold start-up up.
+ */
+export async function preparePush(): Promise<void> {
   if (device.getPlatform() === 'ios') {
     await push.requestPermission().catch((error) => console.warn('Notification permission', error));
   }

@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+/** Names the export gives content-addressed files: a 32-hex hash before the extension. */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+const COMPRESSED_SUFFIX = /\.(br|gz)$/;
+
+/**
+ * A hashed file never changes under its name, so browsers may keep it for a year; anything else
+ * (the page, the favicon) is checked again on each visit so a new build is seen at once.
+ */
+export function cacheControlFor(filePath: string): string {
+  const name = path.basename(filePath).replace(COMPRESSED_SUFFIX, '');
+  return HASHED_NAME.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const COMPRESSIBLE = new Set(['.js', '.html', '.css', '.json', '.svg', '.ttf', '.ico', '.map']);
+// Below this size the headers of a compressed answer cost about what they save.
+const MIN_BYTES = 1024;
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text-like file of a web build,
+ * which the server sends to browsers that accept them. Returns how many files were compressed.
+ */
+export function preCompress(root: string): number {
+  let count = 0;
+  const visit = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        visit(full);
+        continue;
+      }
+      if (!COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) continue;
+      const data = fs.readFileSync(full);
+      if (data.length < MIN_BYTES) continue;
+      fs.writeFileSync(
+        `${full}.br`,
+        zlib.brotliCompressSync(data, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+      );
+      fs.writeFileSync(
+        `${full}.gz`,
+        zlib.gzipSync(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      );
+      count += 1;
+    }
+  };
+  visit(root);
+  return count;
+}

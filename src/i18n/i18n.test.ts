@@ -41,8 +41,8 @@ const hasEdgeBlank = (text: unknown) => typeof text === 'string' && /^\s|\s$/.te
 afterEach(() => setLanguage('en'));
 
 describe('translation tables', () => {
-  it('hold the same 232 keys, every one a non-empty text', () => {
-    expect(enFlat.size).toBe(232);
+  it('hold the same 251 keys, every one a non-empty text', () => {
+    expect(enFlat.size).toBe(251);
     expect([...zhFlat.keys()].sort()).toEqual([...enFlat.keys()].sort());
     for (const value of [...enFlat.values(), ...zhFlat.values()]) {
       expect(typeof value === 'string' && value.trim().length > 0).toBe(true);

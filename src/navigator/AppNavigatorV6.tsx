@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate, type TranslationKey } from '@/i18n';
 import { MenuScreen } from '@/screens/menu/MenuScreen';
-import { APP_FONT } from '@/ui/Theme';
+import { APP_FONT, colors } from '@/ui/Theme';
 
 import { IconWithBadge } from './IconWithBadge';
 import { lazyScreen } from './lazyScreen';
@@ -22,8 +22,8 @@ import {
 } from './routes';
 import { TabPlaceholder } from './TabPlaceholder';
 
-export const TAB_ACTIVE_COLOR = '#F44336';
-export const TAB_INACTIVE_COLOR = '#424242';
+export const TAB_ACTIVE_COLOR = colors.red;
+export const TAB_INACTIVE_COLOR = colors.textSecondary;
 
 const Tabs = createBottomTabNavigator<TabParams>();
 const MenuStack = createNativeStackNavigator<MenuStackParams>();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui';
 import LogoHeader from '@/ui/LogoHeader';
+import { colors } from '@/ui/Theme';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
@@ -22,7 +23,7 @@ export function TabPlaceholder({
       <LogoHeader />
       <View style={styles.body}>
         <View style={styles.badge}>
-          <Feather name={icon} size={40} color="#DA251D" />
+          <Feather name={icon} size={40} color={colors.red} />
         </View>
         <Text h3 center>
           {title}
@@ -38,13 +39,13 @@ export function TabPlaceholder({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   badge: {
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: '#f5f6f8',
+    backgroundColor: colors.gray,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,

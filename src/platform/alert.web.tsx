@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowAlert, ShowNotice } from './alert.types';
+import { APP_FONT, colors } from '@/ui/Theme';
+
 import { createAlertQueue, type AlertQueue } from './alertQueue';
 
 export type { AlertButton, AlertOptions } from './alert.types';
@@ -36,7 +38,9 @@ export function AlertHost({ queue = webAlerts }: { queue?: AlertQueue }) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => queue.dismiss()}
-        accessibilityLabel="Close dialog"
+        // Escape does the same for the keyboard; the veil itself is no control to announce.
+        aria-hidden
+        focusable={false}
         testID="alert.backdrop"
       />
       <View style={styles.dialog} role="alertdialog" aria-modal testID="alert.dialog">
@@ -78,28 +82,52 @@ const styles = StyleSheet.create({
     zIndex: 1000,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.backdrop,
     padding: 24,
   },
   dialog: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 10 },
-  message: { fontSize: 15, lineHeight: 21, color: '#424242', marginBottom: 12 },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    fontFamily: APP_FONT,
+    color: colors.dialogTitle,
+    marginBottom: 10,
+  },
+  message: {
+    fontSize: 15,
+    lineHeight: 21,
+    fontFamily: APP_FONT,
+    color: colors.dialogText,
+    marginBottom: 12,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   buttonsStacked: { flexDirection: 'column', alignItems: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4, minWidth: 64 },
-  buttonPressed: { backgroundColor: '#f2f2f2' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#DA251D', textAlign: 'center' },
-  destructive: { color: '#b00020' },
+  button: {
+    minHeight: 44,
+    minWidth: 64,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 4,
+  },
+  buttonPressed: { backgroundColor: colors.pressed },
+  buttonText: {
+    fontSize: 15,
+    fontWeight: '600',
+    fontFamily: APP_FONT,
+    color: colors.red,
+    textAlign: 'center',
+  },
+  destructive: { color: colors.destructive },
 });

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { translate } from '@/i18n';
 import { topLogo } from '@/images';
 
 import { DEVICE_WIDTH } from './Metrics';
@@ -22,6 +23,7 @@ export default function Header({ backKey, onBackPress, headerStyle }: HeaderProp
     <View style={[styles.bar, headerStyle]}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={backKey ? undefined : translate('a11y.back')}
         onPress={onBackPress}
         style={styles.back}
         testID="header.back"
@@ -48,7 +50,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gray,
     paddingRight: 8,
   },
-  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44 },
   backText: { fontSize: 14, color: colors.red },
   logo: { width: DEVICE_WIDTH / 2, height: DEVICE_WIDTH / 7.7 },
 });

@@ -1,6 +1,7 @@
 import type { ColorValue, DimensionValue } from 'react-native';
 
 import Block from './Block';
+import { colors } from './Theme';
 
 export type ItemSeparatorProps = {
   width?: DimensionValue;
@@ -12,7 +13,7 @@ export type ItemSeparatorProps = {
 export default function ItemSeparator({
   width = '97%',
   height = 0.8,
-  color = '#f8f6f9',
+  color = colors.listSeparator,
 }: ItemSeparatorProps) {
   return (
     <Block

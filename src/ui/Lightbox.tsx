@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { CLOSE_ON_TAP, useEscapeToClose } from './lightboxDismiss';
+import { colors } from './Theme';
 
 export type SpringConfig = { tension: number; friction: number };
 
@@ -93,7 +94,7 @@ export default function Lightbox({
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: '#000000' },
+  veil: { flex: 1, backgroundColor: colors.viewer },
   fill: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { colors } from './Theme';
+
 /** Dims the screen and swallows touches while a request runs. */
 export default function Loader() {
   const { width, height } = useWindowDimensions();
@@ -13,7 +15,7 @@ export default function Loader() {
       <View
         style={[styles.box, { width: width / 5, height: height / 8.5, marginTop: height / 2.5 }]}
       >
-        <ActivityIndicator size="large" color="#f44336" />
+        <ActivityIndicator size="large" color={colors.red} />
       </View>
     </View>
   );
@@ -24,7 +26,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.loaderVeil,
     zIndex: 1000,
     elevation: 1000,
   },
@@ -32,7 +34,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 5,
   },
 });

@@ -1,5 +1,7 @@
 import { View, type DimensionValue, type ViewProps } from 'react-native';
 
+import { colors } from './Theme';
+
 export type SeparatorProps = ViewProps & { width?: DimensionValue; height?: number };
 
 export default function Separator({
@@ -8,5 +10,5 @@ export default function Separator({
   style,
   ...rest
 }: SeparatorProps) {
-  return <View {...rest} style={[{ width, height, backgroundColor: '#f1f2f6' }, style]} />;
+  return <View {...rest} style={[{ width, height, backgroundColor: colors.separator }, style]} />;
 }

@@ -2,9 +2,17 @@ import { Platform, type TextStyle } from 'react-native';
 
 import { DEVICE_HEIGHT, DEVICE_WIDTH } from './Metrics';
 
+/**
+ * Every colour the app draws with. Text colours keep at least 4.5:1 against the surfaces they
+ * sit on (white, `surface`, `field`, `pickedBackground`); white text on `red`, `accent`,
+ * `green` and `picked` does too.
+ */
 export const colors = {
-  red: 'red',
-  accent: '#e96261',
+  /** The app's one red: prices, notices, errors, add buttons, the chosen tab. */
+  red: '#C62828',
+  /** The logo's red, for artwork only (never text on white: it is below 4.5:1 on the greys). */
+  brand: '#DA251D',
+  accent: '#b83f3e',
   grey: '#CACACF',
   primary: '#856a48',
   primarydark: '#a5845e',
@@ -13,13 +21,51 @@ export const colors = {
   black: '#000000',
   white: '#FFFFFF',
   gray: '#f5f6f8',
-  lightGrey: '#6c7a89',
+  lightGrey: '#5f6b78',
   blue: '#2A7FFF',
   gray2: '#C5CCD6',
   warmblack: '#220000',
   coolblack: '#187cc2',
   pureblack: '#231f20',
-  headingLight: '#8a8b8b',
+  headingLight: '#6b6b6b',
+
+  /** Body text, then three quieter steps (the last one only on white). */
+  text: '#212121',
+  textSecondary: '#424242',
+  textMuted: '#616161',
+  textFaint: '#707070',
+  placeholder: '#707070',
+  /** Amounts of basket lines and picked options. */
+  green: '#2E7D32',
+  picked: '#1d7a48',
+  pickedBackground: '#eefaf2',
+  /** Bands, group titles and other quiet panels. */
+  surface: '#F1F2F4',
+  field: '#FAFAFA',
+  imagePlaceholder: '#EEEEEE',
+  border: '#DDDDDD',
+  borderLight: '#E0E0E0',
+  separator: '#f1f2f6',
+  listSeparator: '#f8f6f9',
+  handle: '#d5d5da',
+  fixedTag: '#f3ece3',
+  /** Small marks: a line's extras, the current address. */
+  extraDot: '#FBC02D',
+  currentDot: '#2ecc71',
+  /** Diet marks behind a white letter. */
+  nuts: '#8D6E63',
+  vegetarian: '#2E7D32',
+  spicyBackground: '#FFEBEE',
+  /** Dialog text and its pressed button. */
+  dialogTitle: '#212121',
+  dialogText: '#424242',
+  pressed: '#f2f2f2',
+  destructive: '#b00020',
+  shadow: '#000000',
+  /** Veils behind sheets, dialogs and the loader, and the picture viewer's ground. */
+  backdrop: 'rgba(0, 0, 0, 0.45)',
+  loaderVeil: 'rgba(0, 0, 0, 0.6)',
+  viewer: '#000000',
 } as const;
 
 export type ThemeColor = keyof typeof colors;

@@ -1,5 +1,6 @@
 import { buildBlockStyle, type BlockStyleProps } from './Block';
 import { buildTextStyle, type TextStyleProps } from './Text';
+import { colors } from './Theme';
 
 describe('buildTextStyle', () => {
   it.each<[string, TextStyleProps, object]>([
@@ -22,7 +23,7 @@ describe('buildTextStyle', () => {
     ['light after family', { family: 'Serif', light: true }, { fontFamily: 'OpenSans-Light' }],
     ['center over align', { align: 'left', center: true }, { textAlign: 'center' }],
     ['right after center', { center: true, right: true }, { textAlign: 'right' }],
-    ['a theme colour name', { color: 'accent' }, { color: '#e96261' }],
+    ['a theme colour name', { color: 'accent' }, { color: colors.accent }],
     ['a colour value', { color: '#123456' }, { color: '#123456' }],
     ['a name that only looks like a key', { color: 'toString' }, { color: 'toString' }],
     ['a colour flag over color', { color: '#123456', white: true }, { color: '#FFFFFF' }],

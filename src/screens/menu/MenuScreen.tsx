@@ -27,6 +27,7 @@ import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import { showAlert } from '@/platform/alert';
 import { restartApp } from '@/platform/restart';
 import { Separator, Text } from '@/ui';
+import IconButton from '@/ui/IconButton';
 import LogoHeader from '@/ui/LogoHeader';
 import { APP_FONT, colors } from '@/ui/Theme';
 
@@ -48,8 +49,6 @@ import {
   type OrderType,
   type ShopState,
 } from './menuRules';
-
-const RED = '#f44336';
 
 // The extras catalogue answers a refusal with a short code under this bound.
 const CATALOGUE_CODE_BOUND = 20;
@@ -305,7 +304,7 @@ export function MenuScreen() {
           <Text
             key={key}
             center
-            color={RED}
+            color={colors.red}
             style={styles.noticeText}
             testID={`menu.notice.${key}`}
           >
@@ -326,14 +325,13 @@ export function MenuScreen() {
             testID="menu.search"
           />
           {searchInput !== '' ? (
-            <Pressable
+            <IconButton
+              icon="delete"
+              label="a11y.clear_search"
+              color={colors.red}
               onPress={() => setSearchInput('')}
-              hitSlop={10}
-              accessibilityRole="button"
               testID="menu.search.clear"
-            >
-              <Feather name="delete" size={20} color={RED} />
-            </Pressable>
+            />
           ) : null}
         </View>
 
@@ -363,7 +361,7 @@ export function MenuScreen() {
           <ActivityIndicator
             style={styles.spinner}
             size="large"
-            color={RED}
+            color={colors.red}
             testID="menu.loading"
           />
         ) : (
@@ -414,7 +412,7 @@ function ToggleHalf({ label, chosen, disabled = false, onPress, testID }: Toggle
       aria-disabled={disabled}
       testID={testID}
     >
-      <Text center weight={chosen ? 'bold' : undefined} color={chosen ? colors.white : RED}>
+      <Text center weight={chosen ? 'bold' : undefined} color={chosen ? colors.white : colors.red}>
         {label}
       </Text>
     </Pressable>
@@ -443,14 +441,14 @@ function TimesBlock({ shop, loading }: { shop: ShopState; loading: boolean }) {
       {block === 'collectionOnly' ? (
         <>
           {collection}
-          <Text center color={RED} style={styles.time} testID="menu.times.noDelivery">
+          <Text center color={colors.red} style={styles.time} testID="menu.times.noDelivery">
             {translate('menu.index.delivery_not_available')}
           </Text>
         </>
       ) : null}
       {block === 'deliveryOnly' ? (
         <>
-          <Text center color={RED} style={styles.time} testID="menu.times.noCollection">
+          <Text center color={colors.red} style={styles.time} testID="menu.times.noCollection">
             {translate('menu.index.collection_not_available')}
           </Text>
           {delivery}
@@ -534,12 +532,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 14,
     borderWidth: 1,
-    borderColor: RED,
+    borderColor: colors.red,
     borderRadius: 6,
     overflow: 'hidden',
   },
   half: { flex: 1, paddingVertical: 10, alignItems: 'center' },
-  halfChosen: { backgroundColor: RED },
+  halfChosen: { backgroundColor: colors.red },
   halfDisabled: { opacity: 0.4 },
   times: {
     flexDirection: 'row',
@@ -579,7 +577,7 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: RED,
+    backgroundColor: colors.red,
   },
   errorText: { marginHorizontal: 20, marginTop: 24 },
   tryAgain: { textDecorationLine: 'underline' },

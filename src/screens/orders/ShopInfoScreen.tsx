@@ -9,6 +9,7 @@ import { translate } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { Text } from '@/ui';
 import LogoHeader from '@/ui/LogoHeader';
+import { colors } from '@/ui/Theme';
 
 interface ShopState {
   shopName: string;
@@ -58,7 +59,7 @@ export function ShopInfoScreen() {
     <View style={styles.screen}>
       <LogoHeader />
       {loading ? (
-        <ActivityIndicator style={styles.spinner} size="large" color="#f44336" />
+        <ActivityIndicator style={styles.spinner} size="large" color={colors.red} />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
           {shop.shopName ? (
@@ -89,7 +90,7 @@ export function ShopInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 48 },
   body: { padding: 20, gap: 20 },
   section: { gap: 6 },

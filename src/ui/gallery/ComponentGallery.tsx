@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   textRow: { paddingVertical: 3 },
   column: { flex: 1, paddingRight: 8 },
   button: {
-    backgroundColor: '#DA251D',
+    backgroundColor: colors.red,
     borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 14,

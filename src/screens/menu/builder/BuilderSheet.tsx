@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -26,6 +25,7 @@ import { readShopInfo, type ShopInfo } from '@/backend/types';
 import { translate } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { Text } from '@/ui';
+import IconButton from '@/ui/IconButton';
 import { colors } from '@/ui/Theme';
 
 import {
@@ -293,16 +293,15 @@ function Builder(props: BuilderSheetProps) {
               {heading}
             </Text>
             {closable ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={10}
+              <IconButton
+                icon="x"
+                label="a11y.close"
+                size={22}
+                color={colors.lightGrey}
                 onPress={onClose}
                 style={styles.close}
                 testID="builder.close"
-              >
-                <Feather name="x" size={22} color={colors.lightGrey} />
-              </Pressable>
+              />
             ) : null}
           </View>
           {showErrorSubMenu ? (
@@ -368,7 +367,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     backgroundColor: builderColors.handle,
   },
-  titleRow: { paddingHorizontal: 44, paddingTop: 10, paddingBottom: 6 },
-  close: { position: 'absolute', right: 14, top: 12 },
+  titleRow: { paddingHorizontal: 48, paddingTop: 10, paddingBottom: 6 },
+  close: { position: 'absolute', right: 4, top: 2 },
   error: { paddingHorizontal: 16, paddingBottom: 6 },
 });

@@ -93,8 +93,8 @@ function CategoryPanel({ category, onToggle }: CategoryPanelProps) {
   return (
     <View style={styles.panel}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        role="button"
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={styles.panelHeading}
         testID={`builder.panel.${String(category.category_id)}`}
@@ -112,8 +112,8 @@ function CategoryPanel({ category, onToggle }: CategoryPanelProps) {
             return (
               <Pressable
                 key={`${String(extra.id)}.${extraIndex}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected }}
+                role="checkbox"
+                aria-checked={selected}
                 onPress={() => onToggle(extraIndex)}
                 style={({ pressed }) => [
                   styles.bubble,

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SLOT_KIND, type ComboSlot } from '@/basket/model';
 import { Text } from '@/ui';
+import IconButton from '@/ui/IconButton';
 import { colors } from '@/ui/Theme';
 
 import { calc_price, optionTitle, pickPrefix, slotTag } from './builderRules';
@@ -77,15 +77,16 @@ export default function SlotsView({
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 12 + bottomInset }]}>
         {showNoteButton ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Extras and note"
+          <IconButton
+            icon="message-square"
+            label="a11y.extras_and_note"
+            size={22}
+            color={colors.accent}
+            shape={styles.noteButton}
+            style={styles.noteTarget}
             onPress={onOpenExtras}
-            style={({ pressed }) => [styles.noteButton, pressed && styles.pressed]}
             testID="builder.openExtras"
-          >
-            <Feather name="message-square" size={22} color={colors.accent} />
-          </Pressable>
+          />
         ) : null}
         <Pressable
           accessibilityRole="button"
@@ -176,29 +177,28 @@ function OptionRow({ slot, slotIndex, optionIndex, onPick, onRemove }: OptionRow
         <Text size={size} color={tint}>{`£${slot.option_prices[optionIndex] ?? ''}`}</Text>
       </Pressable>
       {picked && !fixed ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Remove"
-          hitSlop={8}
+        <IconButton
+          icon="trash-2"
+          label="a11y.remove"
+          size={18}
+          color={colors.white}
+          shape={styles.bin}
           onPress={() => onRemove(slotIndex, optionIndex)}
-          style={({ pressed }) => [styles.bin, pressed && styles.pressed]}
           testID={`builder.remove.${slotIndex}.${optionIndex}`}
-        >
-          <Feather name="trash-2" size={18} color={colors.white} />
-        </Pressable>
+        />
       ) : null}
       {picked && slot.option_multiple === SLOT_KIND.repeats ? (
         // With the bin it makes a stepper; tapping the row adds one as well.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add one more"
-          hitSlop={8}
+        <IconButton
+          icon="plus"
+          label="a11y.add_one_more"
+          size={18}
+          color={builderColors.picked}
+          shape={styles.more}
+          style={styles.moreTarget}
           onPress={() => onPick(slotIndex, optionIndex)}
-          style={({ pressed }) => [styles.more, pressed && styles.pressed]}
           testID={`builder.more.${slotIndex}.${optionIndex}`}
-        >
-          <Feather name="plus" size={18} color={builderColors.picked} />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -249,18 +249,13 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    marginHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: builderColors.bin,
   },
+  moreTarget: { marginRight: 2 },
   more: {
     width: 34,
     height: 34,
     borderRadius: 17,
-    marginRight: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
     borderWidth: 1,
     borderColor: builderColors.picked,
     backgroundColor: colors.white,
@@ -274,15 +269,13 @@ const styles = StyleSheet.create({
     borderTopColor: colors.grey,
     backgroundColor: colors.white,
   },
+  noteTarget: { marginRight: 12 },
   noteButton: {
     width: 50,
     height: 50,
     borderRadius: 25,
     borderWidth: 1,
     borderColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
   },
   mainButton: {
     flex: 1,

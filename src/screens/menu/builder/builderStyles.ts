@@ -1,9 +1,11 @@
-/** The builder's own shades beside the theme's. */
+import { colors } from '@/ui/Theme';
+
+/** The builder's roles, named from the theme. */
 export const builderColors = {
-  picked: '#1f9d55',
-  pickedBackground: '#eefaf2',
-  bin: '#e53935',
-  fixedTag: '#f3ece3',
-  backdrop: 'rgba(0, 0, 0, 0.45)',
-  handle: '#d5d5da',
+  picked: colors.picked,
+  pickedBackground: colors.pickedBackground,
+  bin: colors.red,
+  fixedTag: colors.fixedTag,
+  backdrop: colors.backdrop,
+  handle: colors.handle,
 } as const;

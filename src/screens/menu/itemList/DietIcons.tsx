@@ -1,20 +1,23 @@
 import { StyleSheet, View } from 'react-native';
 
+import { translate, type TranslationKey } from '@/i18n';
 import Text from '@/ui/Text';
+import { colors } from '@/ui/Theme';
 
 import { dietMarks, type DietMark } from './rowRules';
 
-const LABELS: Record<DietMark, string> = {
-  nuts: 'Contains nuts',
-  vegetarian: 'Vegetarian',
-  spicy: 'Spicy',
+const LABELS: Record<DietMark, TranslationKey> = {
+  nuts: 'a11y.diet_nuts',
+  vegetarian: 'a11y.diet_vegetarian',
+  spicy: 'a11y.diet_spicy',
 };
 
 // Drawn here rather than shipped as pictures: three marks at 18 points need no artwork files.
 function Mark({ mark }: { mark: DietMark }) {
   const common = {
-    accessible: true,
-    accessibilityLabel: LABELS[mark],
+    // A picture with a name: a bare element may not carry a label.
+    role: 'img' as const,
+    accessibilityLabel: translate(LABELS[mark]),
     testID: `diet.${mark}`,
   };
   if (mark === 'spicy') {
@@ -27,7 +30,7 @@ function Mark({ mark }: { mark: DietMark }) {
   }
   return (
     <View {...common} style={[styles.badge, mark === 'nuts' ? styles.nuts : styles.vegetarian]}>
-      <Text size={10} color="#FFFFFF" weight="700" style={styles.letter}>
+      <Text size={10} color={colors.white} weight="700" style={styles.letter}>
         {mark === 'nuts' ? 'N' : 'V'}
       </Text>
     </View>
@@ -58,9 +61,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   letter: { lineHeight: 12, textAlign: 'center' },
-  nuts: { backgroundColor: '#8D6E63' },
-  vegetarian: { backgroundColor: '#43A047' },
-  spicy: { backgroundColor: '#FFEBEE', borderWidth: 1, borderColor: '#E53935' },
+  nuts: { backgroundColor: colors.nuts },
+  vegetarian: { backgroundColor: colors.vegetarian },
+  spicy: { backgroundColor: colors.spicyBackground, borderWidth: 1, borderColor: colors.red },
   // A curved pod, thick at the stalk and drawn to a point.
   chilliBody: {
     width: 12,
@@ -69,7 +72,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 6,
     borderTopRightRadius: 1,
     borderBottomLeftRadius: 1,
-    backgroundColor: '#E53935',
+    backgroundColor: colors.red,
     transform: [{ rotate: '-40deg' }],
     marginTop: 1,
   },
@@ -80,7 +83,7 @@ const styles = StyleSheet.create({
     width: 5,
     height: 2,
     borderRadius: 1,
-    backgroundColor: '#2E7D32',
+    backgroundColor: colors.green,
     transform: [{ rotate: '-40deg' }],
   },
 });

@@ -1,12 +1,13 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { MenuItem } from '@/basket/model';
 import type { BasketStore } from '@/basket/store';
+import IconButton from '@/ui/IconButton';
 import Lightbox from '@/ui/Lightbox';
 import { DEVICE_HEIGHT, DEVICE_WIDTH } from '@/ui/Metrics';
 import Text from '@/ui/Text';
+import { colors } from '@/ui/Theme';
 
 import { DietIcons } from './DietIcons';
 import { ComboLineBand, PlainLineBand, type LineActions } from './LineBands';
@@ -65,43 +66,47 @@ function DishRowView({
           </Lightbox>
         ) : null}
         <View style={styles.middle}>
-          <Text size={16} weight="600" color="#212121" testID={`${testID}.title`}>
+          <Text size={16} weight="600" color={colors.text} testID={`${testID}.title`}>
             {dishTitle(dish, insideGroup)}
           </Text>
           {showSubCategory && dish.sub_category !== '' ? (
-            <Text size={13} color="#757575" testID={`${testID}.subCategory`}>
+            <Text size={13} color={colors.textFaint} testID={`${testID}.subCategory`}>
               {dish.sub_category}
             </Text>
           ) : null}
           <View style={styles.marksAndPrices}>
             <DietIcons menuExtra={dish.menu_extra} />
             {prices.was ? (
-              <Text size={14} color="#9E9E9E" style={styles.struck} testID={`${testID}.was`}>
+              <Text
+                size={14}
+                color={colors.textFaint}
+                style={styles.struck}
+                testID={`${testID}.was`}
+              >
                 {prices.was}
               </Text>
             ) : null}
-            <Text size={15} weight="700" color="#212121" testID={`${testID}.price`}>
+            <Text size={15} weight="700" color={colors.text} testID={`${testID}.price`}>
               {prices.now}
             </Text>
           </View>
         </View>
         {dish.outofstock === '0' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={combo ? 'Choose and add' : 'Add one'}
-            hitSlop={6}
+          <IconButton
+            icon="plus"
+            label={combo ? 'a11y.choose_and_add' : 'a11y.add_one'}
+            size={22}
+            color={colors.white}
+            shape={styles.add}
             onPress={() => actions.addToCart({ ...dish }, index)}
-            style={styles.add}
             testID={`itemlist.add.${dish.menu_id}`}
-          >
-            <Feather name="plus" size={22} color="#FFFFFF" />
-          </Pressable>
+          />
         ) : null}
         {dish.outofstock === '1' ? (
           <Text
             size={13}
             weight="700"
-            color={RED}
+            color={colors.red}
             style={styles.outOfStock}
             testID={`itemlist.outOfStock.${dish.menu_id}`}
           >
@@ -111,14 +116,14 @@ function DishRowView({
       </View>
       {dish.menu_description !== '' || stock ? (
         <View style={styles.descriptionRow}>
-          <Text size={13} color="#616161" style={styles.description}>
+          <Text size={13} color={colors.textMuted} style={styles.description}>
             {dish.menu_description}
           </Text>
           {stock ? (
             <Text
               size={12}
               weight={stock.kind === 'limited' ? '700' : '400'}
-              color={stock.kind === 'limited' ? RED : '#616161'}
+              color={stock.kind === 'limited' ? colors.red : colors.textMuted}
               style={styles.stock}
               testID={`itemlist.stock.${dish.menu_id}`}
             >
@@ -156,19 +161,22 @@ function DishRowView({
 /** One dish with its basket lines; redrawn only when the dish or those lines change. */
 export const DishRow = memo(DishRowView);
 
-const RED = '#E53935';
-
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: 14,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.border,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   pictureFrame: { marginRight: 10 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: 6, backgroundColor: '#EEEEEE' },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: 6,
+    backgroundColor: colors.imagePlaceholder,
+  },
   pictureLarge: { width: DEVICE_WIDTH, height: DEVICE_HEIGHT * 0.8 },
   middle: { flex: 1, paddingRight: 8 },
   marksAndPrices: {
@@ -183,9 +191,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: RED,
-    alignItems: 'center',
-    justifyContent: 'center',
+    backgroundColor: colors.red,
   },
   outOfStock: { maxWidth: 80, textAlign: 'right' },
   descriptionRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { BasketStore } from '@/basket/store';
 import { DEVICE_WIDTH } from '@/ui/Metrics';
 import Text from '@/ui/Text';
+import { colors } from '@/ui/Theme';
 
 import { DietIcons } from './DietIcons';
 import type { DishGroup } from './listEntries';
@@ -31,7 +32,7 @@ function GroupRowView({ group, store, onOpen }: GroupRowProps) {
         <Image source={{ uri: first.menu_img }} style={styles.picture} resizeMode="cover" />
       ) : null}
       <View style={styles.middle}>
-        <Text size={16} weight="600" color="#212121">
+        <Text size={16} weight="600" color={colors.text}>
           {dishTitle(first, false)}
         </Text>
         <View style={styles.marks}>
@@ -40,12 +41,12 @@ function GroupRowView({ group, store, onOpen }: GroupRowProps) {
       </View>
       {quantity > 0 ? (
         <View style={styles.badge} testID={`itemlist.group.${group.key}.badge`}>
-          <Text size={quantity > 99 ? 10 : 13} weight="700" color="#FFFFFF" center>
+          <Text size={quantity > 99 ? 10 : 13} weight="700" color={colors.white} center>
             {quantity}
           </Text>
         </View>
       ) : null}
-      <Feather name="chevron-right" size={22} color="#757575" />
+      <Feather name="chevron-right" size={22} color={colors.textFaint} />
     </Pressable>
   );
 }
@@ -57,11 +58,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F1F2F4',
+    backgroundColor: colors.surface,
     paddingHorizontal: 14,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDDDDD',
+    borderBottomColor: colors.border,
   },
   picture: { width: DEVICE_WIDTH / 5, height: DEVICE_WIDTH / 5, borderRadius: 6, marginRight: 10 },
   middle: { flex: 1, paddingRight: 8 },
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 13,
     paddingHorizontal: 6,
-    backgroundColor: '#E53935',
+    backgroundColor: colors.red,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 6,

@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { basketPickRows, type CartItem, type MenuItem } from '@/basket/model';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { translate } from '@/i18n';
+import IconButton from '@/ui/IconButton';
 import Text from '@/ui/Text';
+import { colors } from '@/ui/Theme';
 
 import { chosenExtras, plainLineAmount, type PlacedLine } from './rowRules';
 
@@ -26,29 +29,25 @@ interface StepperProps {
 function Stepper({ testID, qty, onMinus, onPlus }: StepperProps) {
   return (
     <View style={styles.stepper}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="One less"
-        hitSlop={8}
+      <IconButton
+        icon="minus"
+        label="a11y.one_less"
+        size={16}
+        color={colors.red}
         onPress={onMinus}
-        style={styles.step}
         testID={`${testID}.minus`}
-      >
-        <Feather name="minus" size={16} color={RED} />
-      </Pressable>
+      />
       <Text size={15} weight="700" center style={styles.qty} testID={`${testID}.qty`}>
         {qty}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="One more"
-        hitSlop={8}
+      <IconButton
+        icon="plus"
+        label="a11y.one_more"
+        size={16}
+        color={colors.red}
         onPress={onPlus}
-        style={styles.step}
         testID={`${testID}.plus`}
-      >
-        <Feather name="plus" size={16} color={RED} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -59,13 +58,13 @@ function ExtrasAndNote({ line }: { line: CartItem }) {
       {chosenExtras(line).map((extra, n) => (
         <View key={`${String(extra.id)}.${n}`} style={styles.summaryRow}>
           <View style={styles.dot} />
-          <Text size={13} color="#424242" style={styles.summaryText}>
+          <Text size={13} color={colors.textSecondary} style={styles.summaryText}>
             {extra.name}
           </Text>
         </View>
       ))}
       {line.additional_comments !== '' ? (
-        <Text size={13} weight="700" color="#212121">
+        <Text size={13} weight="700" color={colors.text}>
           {line.additional_comments}
         </Text>
       ) : null}
@@ -91,27 +90,27 @@ export function ComboLineBand({ placed, position, dish, dishIndex, actions }: Ba
   return (
     <View style={styles.band} testID={testID}>
       <View style={styles.bandMain}>
-        <Text size={15} weight="700" color={GREEN} testID={`${testID}.amount`}>
+        <Text size={15} weight="700" color={colors.green} testID={`${testID}.amount`}>
           {`£${toTwoDecimals(parseMoney(line.subtotal))}`}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Change this combo"
+          accessibilityLabel={translate('a11y.change_combo')}
           onPress={() => actions.showModelWithValues(line, dish, index, dishIndex)}
           style={styles.summary}
           testID={`${testID}.summary`}
         >
           {picks.map((pick, n) => (
             <View key={`${pick}.${n}`} style={styles.summaryRow}>
-              <Text size={13} color={RED} style={styles.star}>
+              <Text size={13} color={colors.red} style={styles.star}>
                 *
               </Text>
-              <Text size={13} color="#424242" style={styles.summaryText}>
+              <Text size={13} color={colors.textSecondary} style={styles.summaryText}>
                 {pick}
               </Text>
             </View>
           ))}
-          {bare ? <Feather name="edit-3" size={16} color="#616161" /> : null}
+          {bare ? <Feather name="edit-3" size={16} color={colors.textMuted} /> : null}
           <ExtrasAndNote line={line} />
         </Pressable>
       </View>
@@ -146,26 +145,25 @@ export function PlainLineBand({
     <View style={styles.band} testID={testID}>
       <View style={styles.bandMain}>
         <View style={styles.amountRow}>
-          <Text size={15} weight="700" color={GREEN} testID={`${testID}.amount`}>
+          <Text size={15} weight="700" color={colors.green} testID={`${testID}.amount`}>
             {`£ ${plainLineAmount(line)}`}
           </Text>
           {line.hide_edit !== true && offersExtras ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Extras and note"
-              hitSlop={8}
+            <IconButton
+              icon="message-square"
+              label="a11y.extras_and_note"
+              size={18}
+              color={colors.textMuted}
               onPress={openExtras}
               style={styles.noteButton}
               testID={`${testID}.note`}
-            >
-              <Feather name="message-square" size={18} color="#616161" />
-            </Pressable>
+            />
           ) : null}
         </View>
         {hasSummary ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change extras and note"
+            accessibilityLabel={translate('a11y.change_extras')}
             onPress={openExtras}
             style={styles.summary}
             testID={`${testID}.summary`}
@@ -184,14 +182,11 @@ export function PlainLineBand({
   );
 }
 
-const RED = '#E53935';
-const GREEN = '#2E7D32';
-
 const styles = StyleSheet.create({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F1F2F4',
+    backgroundColor: colors.surface,
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 10,
@@ -199,7 +194,7 @@ const styles = StyleSheet.create({
   },
   bandMain: { flex: 1, paddingRight: 8 },
   amountRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  noteButton: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  noteButton: { marginLeft: 4 },
   summary: { marginTop: 2 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   summaryText: { flexShrink: 1 },
@@ -208,18 +203,17 @@ const styles = StyleSheet.create({
     width: 7,
     height: 7,
     borderRadius: 4,
-    backgroundColor: '#FBC02D',
+    backgroundColor: colors.extraDot,
     marginRight: 6,
     marginLeft: 2,
   },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 18,
+    backgroundColor: colors.white,
+    borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.borderLight,
   },
-  step: { width: 34, height: 32, alignItems: 'center', justifyContent: 'center' },
   qty: { minWidth: 24 },
 });

@@ -10,7 +10,7 @@ test('the menu shows the order type, the lead times and the categories', async (
   await page.goto('/');
   const delivery = page.getByTestId('menu.type.delivery');
   await expect(delivery).toBeVisible({ timeout: 10_000 });
-  await expect(delivery).toHaveAttribute('aria-selected', 'true');
+  await expect(delivery).toBeChecked();
 
   await expect(page.getByTestId('menu.times.collection')).toHaveText(
     `Collection time: ${shop.collection_time} Mins`,
@@ -28,7 +28,7 @@ test('the menu shows the order type, the lead times and the categories', async (
   await expect(page.getByTestId('menu.topNotice.text')).toHaveText(shop.top_notice);
 
   await page.getByTestId('menu.type.collection').click();
-  await expect(page.getByTestId('menu.type.collection')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('menu.type.collection')).toBeChecked();
   await page.screenshot({ path: testInfo.outputPath('menu.png'), fullPage: true });
 });
 

@@ -49,6 +49,7 @@ export const colors = {
   listSeparator: '#f8f6f9',
   handle: '#d5d5da',
   fixedTag: '#f3ece3',
+  fixedTagText: '#735c3e',
   /** Small marks: a line's extras, the current address. */
   extraDot: '#FBC02D',
   currentDot: '#2ecc71',

@@ -118,7 +118,7 @@ describe('first show', () => {
     expect(catalogueAtRestore).toBe(JSON.stringify(CATALOGUE));
     expect(await storedShop()).toMatchObject(SHOP);
     expect(store.isPickup).toBe(false);
-    expect(screen.getByTestId('menu.type.delivery')).toBeSelected();
+    expect(screen.getByTestId('menu.type.delivery')).toBeChecked();
     expect(screen.getByTestId('menu.times.collection')).toHaveTextContent(
       'Collection time: 20 Mins',
     );
@@ -147,7 +147,7 @@ describe('first show', () => {
     expect(store.isPickup).toBe(true);
     fireEvent.press(screen.getByTestId('menu.type.delivery'));
     expect(store.isPickup).toBe(true);
-    expect(screen.getByTestId('menu.type.collection')).toBeSelected();
+    expect(screen.getByTestId('menu.type.collection')).toBeChecked();
     expect(screen.queryByTestId('menu.times.collection')).toBeNull();
     expect(screen.queryByTestId('menu.times.delivery')).toBeNull();
   });

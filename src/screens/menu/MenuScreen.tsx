@@ -85,6 +85,7 @@ export function MenuScreen() {
   const [showError, setShowErrorState] = useState(false);
   const [noticeOpened, setNoticeOpened] = useState(false);
   const [searchInput, setSearchInput] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   const [offers, setOffers] = useState<ShownOffer[]>([]);
   const [items, setItems] = useState<CountedCategory[]>([]);
 
@@ -277,7 +278,12 @@ export function MenuScreen() {
     <View style={styles.screen}>
       <LogoHeader />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View style={styles.toggle}>
+        <View
+          style={styles.toggle}
+          role="radiogroup"
+          aria-label={translate('a11y.order_type')}
+          testID="menu.type"
+        >
           <ToggleHalf
             label={translate('menu.index.delivery')}
             chosen={orderType === 'Delivery'}
@@ -312,10 +318,13 @@ export function MenuScreen() {
           </Text>
         ))}
 
-        <View style={styles.searchRow}>
+        <View style={[styles.searchRow, searchFocused && styles.searchRowFocused]}>
           <Feather name="search" size={18} color={colors.lightGrey} />
           <TextInput
             style={styles.searchInput}
+            aria-label={translate('a11y.search_dishes')}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
             value={searchInput}
             onChangeText={setSearchInput}
             placeholder={translate('menu.index.search')}
@@ -407,8 +416,8 @@ function ToggleHalf({ label, chosen, disabled = false, onPress, testID }: Toggle
       style={[styles.half, chosen && styles.halfChosen, disabled && styles.halfDisabled]}
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      aria-selected={chosen}
+      role="radio"
+      aria-checked={chosen}
       aria-disabled={disabled}
       testID={testID}
     >
@@ -556,9 +565,21 @@ const styles = StyleSheet.create({
     marginVertical: 14,
     paddingHorizontal: 12,
     borderRadius: 6,
+    borderWidth: 2,
+    borderColor: 'transparent',
     backgroundColor: colors.gray,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, fontFamily: APP_FONT },
+  // The ring follows the rounded field; the browser's own square one is turned off.
+  searchRowFocused: { borderColor: colors.red },
+  searchInput: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 10,
+    fontSize: 15,
+    fontFamily: APP_FONT,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   folding: { marginHorizontal: 20, marginBottom: 8, borderRadius: 6, backgroundColor: colors.gray },
   foldingHead: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   foldingText: { paddingHorizontal: 12, paddingBottom: 12 },

@@ -41,6 +41,13 @@ const press = (testID: string, times = 1) => {
   for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByTestId(testID));
 };
 
+// The veil outside the sheet is no control; a tap on it ends as a responder release.
+const tapOutside = () =>
+  fireEvent(
+    screen.getByTestId('builder.backdrop', { includeHiddenElements: true }),
+    'responderRelease',
+  );
+
 const asIs = (text: string) => text;
 
 const saveLabel = () => screen.getByTestId('builder.save');
@@ -199,7 +206,7 @@ it('hands a plain line back with its extras and note, and stays open until saved
     openOnExtras: true,
   });
   expect(screen.getByTestId('builder.sheet')).toHaveTextContent(/^Chips/);
-  press('builder.backdrop');
+  tapOutside();
   expect(onClose).not.toHaveBeenCalled();
 
   press('builder.extra.702');
@@ -236,6 +243,6 @@ it.each([
     modalData: pickedSlots(dish),
     ...given,
   });
-  press('builder.backdrop');
+  tapOutside();
   expect(onClose).toHaveBeenCalledTimes(closes);
 });

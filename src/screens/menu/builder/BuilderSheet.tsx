@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type ScrollView,
@@ -275,14 +274,24 @@ function Builder(props: BuilderSheetProps) {
   )} £${calc_price_final(slots, draft.currentItem)}`;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={requestClose}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={requestClose}
+      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
+      {...({ 'aria-label': heading } as object)}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.frame}
       >
-        <Pressable
-          accessibilityLabel="Close"
-          onPress={requestClose}
+        <View
+          // A tap outside closes. Not a control: the keyboard has Escape and the close button,
+          // and the sheet's focus trap must start inside the sheet.
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={requestClose}
           style={styles.backdrop}
           testID="builder.backdrop"
         />

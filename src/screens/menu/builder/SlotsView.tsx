@@ -155,8 +155,10 @@ function OptionRow({ slot, slotIndex, optionIndex, onPick, onRemove }: OptionRow
   return (
     <View style={[styles.optionRow, picked && !fixed && styles.optionRowPicked]}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: fixed, selected: picked }}
+        // A one-choice slot picks like radio buttons; the others add like check boxes.
+        role={slot.option_multiple === SLOT_KIND.one ? 'radio' : 'checkbox'}
+        aria-checked={picked}
+        aria-disabled={fixed}
         disabled={fixed}
         onPress={() => onPick(slotIndex, optionIndex)}
         style={({ pressed }) => [
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
     paddingVertical: 2,
   },
-  tagFixed: { backgroundColor: builderColors.fixedTag, color: colors.primary },
+  tagFixed: { backgroundColor: builderColors.fixedTag, color: builderColors.fixedTagText },
   optionRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ export const builderColors = {
   pickedBackground: colors.pickedBackground,
   bin: colors.red,
   fixedTag: colors.fixedTag,
+  fixedTagText: colors.fixedTagText,
   backdrop: colors.backdrop,
   handle: colors.handle,
 } as const;

@@ -1,0 +1,32 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** One line per violation, with the first few elements it was found on. */
+function describe(violation: {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}): string {
+  const where = violation.nodes
+    .slice(0, 3)
+    .map((node) => node.target.join(' '))
+    .join(' | ');
+  return `${violation.impact ?? ''} ${violation.id}: ${violation.help} at ${where}`;
+}
+
+/**
+ * Runs axe-core on what the page shows now (or on one part of it) and fails on any serious
+ * or critical violation, naming each.
+ */
+export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  let builder = new AxeBuilder({ page });
+  if (within) builder = builder.include(within);
+  const { violations } = await builder.analyze();
+  const blocking = violations.filter(
+    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+  );
+  expect(blocking.map(describe)).toEqual([]);
+}

@@ -62,4 +62,56 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The server runs src/lib under plain Node: no React Native, no phone facilities.
+    files: ['src/lib/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(react-native(/.*)?|@/platform(/.*)?)$',
+              message: 'src/lib is plain TypeScript that the server runs too.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The basket model is pure: no React, storage or network, so every screen and the server
+    // basket share it.
+    files: ['src/basket/model.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!@/lib/|\\./lineId$)',
+              message: 'The model imports only src/lib and the line ids.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server imports the line ids by relative path, without the app's alias.
+    files: ['src/basket/lineId.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\.\\./lib/)',
+              message: 'Line ids import only ../lib, by relative path.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,21 +1,13 @@
 import type Database from 'better-sqlite3';
 
+import { dishIdOf, isComboLineId, lineIdPicks } from '../src/basket/lineId';
+
 import type { Lang } from './lang';
 import { isDishLine } from './orderForm';
 import { dishesById } from './queries/dishes';
 import type { MenuItemRecord } from './queries/menu';
 
 type Line = Record<string, unknown>;
-
-/** "501_2@61|x_66" gives ["61", "66"]: counts and any tail after "|" carry no option. */
-export function pickedOptionIds(lineId: string): string[] {
-  return lineId
-    .split('_')
-    .slice(1)
-    .map((token) => token.split('|')[0])
-    .map((token) => (token.includes('@') ? token.slice(token.indexOf('@') + 1) : token))
-    .filter((id) => id !== '');
-}
 
 function offeredOptionIds(comboOptions: string): Set<string> {
   const offered = new Set<string>();
@@ -32,14 +24,12 @@ function offeredOptionIds(comboOptions: string): Set<string> {
   return offered;
 }
 
-const dishIdOf = (lineId: string) => lineId.split(/[_|]/)[0];
-
 /** Whether the line can be ordered as it was: the dish is on sale and still offers every pick. */
 function canOrder(lineId: string, dish: MenuItemRecord | undefined): boolean {
   if (!dish || dish.outofstock === '1' || Number(dish.stock) <= 0) return false;
-  if (!lineId.includes('_')) return true;
+  if (!isComboLineId(lineId)) return true;
   const offered = offeredOptionIds(dish.menu_combo_options);
-  return pickedOptionIds(lineId).every((id) => offered.has(id));
+  return lineIdPicks(lineId).every((pick) => offered.has(pick.id));
 }
 
 /**

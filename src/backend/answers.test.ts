@@ -1,16 +1,6 @@
 import * as fc from 'fast-check';
 
-import {
-  asArray,
-  asRecord,
-  isShortErrorCode,
-  parseJson,
-  readAnswer,
-  readNumber,
-  readNumberOrText,
-  readRefusal,
-  readText,
-} from './answers';
+import { isShortErrorCode, readAnswer, readRefusal } from './answers';
 import type { RequestOutcome } from './request';
 import { readSavedAddresses, readShopInfo, readUserData } from './types';
 
@@ -69,45 +59,9 @@ describe('readAnswer', () => {
   });
 });
 
-describe('readers', () => {
-  it.each<[unknown, number | undefined]>([
-    [3, 3],
-    ['2.50', 2.5],
-    ['-1', -1],
-    ['', undefined],
-    ['N/A', undefined],
-    [null, undefined],
-    [[1], undefined],
-  ])('readNumber %p gives %p', (value, expected) => {
-    expect(readNumber(value)).toBe(expected);
-  });
-
-  it.each<[unknown, string | undefined]>([
-    ['abc', 'abc'],
-    [12, '12'],
-    [true, undefined],
-    [null, undefined],
-    [{}, undefined],
-  ])('readText %p gives %p', (value, expected) => {
-    expect(readText(value)).toBe(expected);
-  });
-
-  it('tell records from lists', () => {
-    expect([asRecord({}), asRecord([]), asRecord(null)]).toEqual([{}, undefined, undefined]);
-    expect([asArray([1]), asArray({ 0: 1 })]).toEqual([[1], undefined]);
-  });
-
+describe('answer readers', () => {
   it('never throw, whatever they are given', () => {
-    const readers = [
-      asRecord,
-      asArray,
-      readText,
-      readNumber,
-      readNumberOrText,
-      readShopInfo,
-      readUserData,
-      readSavedAddresses,
-    ];
+    const readers = [readShopInfo, readUserData, readSavedAddresses];
     fc.assert(
       fc.property(fc.anything(), (value) => {
         for (const read of readers) read(value);
@@ -115,15 +69,9 @@ describe('readers', () => {
     );
     fc.assert(
       fc.property(fc.string(), (text) => {
-        parseJson(text);
         isShortErrorCode(text);
         readRefusal(text);
       }),
     );
-  });
-
-  it('parseJson gives the value or the error', () => {
-    expect(parseJson('{"a":1}')).toEqual({ ok: true, value: { a: 1 } });
-    expect(parseJson('N/A')).toMatchObject({ ok: false });
   });
 });

@@ -1,49 +1,8 @@
-import { readDecimal } from '@/lib/money';
+import { parseJson } from '@/lib/json';
 
 import type { RequestFailure, RequestOutcome } from './request';
 
-// Readers for the backend's answers. None of them throws, whatever it is given.
-
-export type JsonRecord = Readonly<Record<string, unknown>>;
-
-export function asRecord(value: unknown): JsonRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : undefined;
-}
-
-export function asArray(value: unknown): readonly unknown[] | undefined {
-  return Array.isArray(value) ? value : undefined;
-}
-
-/** A text; a finite number counts as its decimal text, since the backend sends ids and flags both ways. */
-export function readText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** A finite number, or a decimal text read as one ("2.50", "-1"); undefined for anything else. */
-export function readNumber(value: unknown): number | undefined {
-  return readDecimal(value);
-}
-
-/** A field the backend sends as a number or as a text, kept as it came. */
-export function readNumberOrText(value: unknown): number | string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
-}
-
-export type JsonParse = { ok: true; value: unknown } | { ok: false; error: unknown };
-
-export function parseJson(text: string): JsonParse {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch (error) {
-    return { ok: false, error };
-  }
-}
+// The answer convention: how every caller sorts what the backend sent. Nothing here throws.
 
 /** A refusal without data such as "-2": short, with a minus sign. A few callers use a bound of 20. */
 export function isShortErrorCode(text: string, bound = 4): boolean {

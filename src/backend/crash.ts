@@ -1,7 +1,7 @@
 import { config } from '@/config';
+import { asRecord, parseJson } from '@/lib/json';
 import { device } from '@/platform/device';
 
-import { asRecord, parseJson } from './answers';
 import {
   deviceId,
   encodeForm,

@@ -1,7 +1,7 @@
 import { config } from '@/config';
-import { toTwoDecimals } from '@/lib/money';
+import { type NumberOrText } from '@/lib/json';
+import { readDecimal, toTwoDecimals } from '@/lib/money';
 
-import { readNumber } from './answers';
 import {
   deviceId,
   encodeForm,
@@ -11,19 +11,13 @@ import {
   request,
   type FormFields,
   type FormValue,
+  type ApiResult,
   type JsonOutcome,
   type RequestFailure,
   type RequestOutcome,
 } from './request';
 import { readItem, StorageKeys } from './storage';
-import type {
-  AddressFields,
-  ApiResult,
-  NumberOrText,
-  OrderRecord,
-  PaymentMethodCode,
-  SavedAddress,
-} from './types';
+import type { AddressFields, OrderRecord, PaymentMethodCode, SavedAddress } from './types';
 
 /**
  * Common fields, as the protocol names them: T the sign-in token (a guest sends the bare name),
@@ -139,7 +133,7 @@ export const emptyCart = () => send({ path: CART, common: TDL, fields: { action:
 const VENDORS: Partial<Record<PaymentMethodCode, string>> = { cod: 'Cash', paypal: 'Paypal' };
 
 export async function submitOrder(order: OrderRecord): Promise<RequestOutcome> {
-  const total = readNumber(order.totalBill);
+  const total = readDecimal(order.totalBill);
   // Better no order than one charged at a made-up amount.
   if (total === undefined) return localFailure(new Error('order total is not a number'));
   return send({

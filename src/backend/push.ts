@@ -1,8 +1,8 @@
 import { config } from '@/config';
+import { asRecord, parseJson, readText } from '@/lib/json';
 import { device } from '@/platform/device';
 import { push } from '@/platform/push';
 
-import { asRecord, parseJson, readText } from './answers';
 import { deviceId, jsonExchange, type JsonOutcome } from './request';
 import { readItem, StorageKeys, writeItem } from './storage';
 

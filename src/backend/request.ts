@@ -1,8 +1,22 @@
+import { parseJson } from '@/lib/json';
 import { device } from '@/platform/device';
 
-import { parseJson } from './answers';
 import { readItem, StorageKeys } from './storage';
-import type { ApiResult } from './types';
+
+/**
+ * An answer a screen reads: one that arrived with a status from 200 to 299, or the status 401
+ * that a signed-in-only call gives a guest at once, without sending anything.
+ */
+export interface ApiResult {
+  ok: true;
+  status: number;
+  body: {
+    /** The text decoded as JSON when it parses, otherwise the text itself. */
+    data: unknown;
+    /** The body exactly as received; possibly empty. */
+    _bodyText: string;
+  };
+}
 
 /**
  * Why an exchange failed: `http` an answer outside 200-299 (its status and body kept), `network`

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { parseJson } from '@/lib/json';
+
 import * as protectedStore from './protectedStore';
 
 /** Every key the app keeps on the device; each holds one text. */
@@ -42,6 +44,23 @@ export async function readItem(key: StorageKey): Promise<string | undefined> {
     ? await protectedStore.getItem(key)
     : await AsyncStorage.getItem(key);
   return value ?? undefined;
+}
+
+/**
+ * The stored JSON text read by `read`; undefined when the key is not set or the text is
+ * unreadable (logged by key name only). It rejects as `readItem` does when the storage fails,
+ * so that a caller can tell a failure from an empty copy.
+ */
+export async function readStored<T>(
+  key: StorageKey,
+  read: (value: unknown) => T | undefined,
+): Promise<T | undefined> {
+  const text = await readItem(key);
+  if (text === undefined) return undefined;
+  const parsed = parseJson(text);
+  const value = parsed.ok ? read(parsed.value) : undefined;
+  if (value === undefined) console.warn(`Stored ${key} unreadable`);
+  return value;
 }
 
 export async function writeItem(key: StorageKey, value: string): Promise<void> {

@@ -1,19 +1,13 @@
-import { asArray, asRecord, readNumberOrText, readText, type JsonRecord } from './answers';
+import {
+  asArray,
+  asRecord,
+  readNumberOrText,
+  readText,
+  type JsonRecord,
+  type NumberOrText,
+} from '@/lib/json';
 
-/** A backend answer that arrived with a status from 200 to 299. */
-export interface ApiResult {
-  ok: true;
-  status: number;
-  body: {
-    /** The text decoded as JSON when it parses, otherwise the text itself. */
-    data: unknown;
-    /** The body exactly as received; possibly empty. */
-    _bodyText: string;
-  };
-}
-
-/** Where the backend sends either a number or a text of digits (or a decimal text for money). */
-export type NumberOrText = number | string;
+import type { Answer } from './answers';
 
 export interface ShopNotification {
   title: string;
@@ -355,4 +349,33 @@ export function readSavedAddresses(value: unknown): SavedAddress[] | undefined {
     const address = readSavedAddress(entry);
     return address ? [address] : [];
   });
+}
+
+/** What a shop information answer gives a screen. */
+export type ShopInfoAnswer =
+  /** `received` is the record exactly as it came, for the stored copy. */
+  | { kind: 'info'; info: ShopInfo; received: JsonRecord }
+  /** Any status but 200: the customer is told the shop could not be reached. */
+  | { kind: 'status' }
+  /** A refusal code, a failed exchange or an unreadable answer: what is shown and stored stays. */
+  | { kind: 'kept' };
+
+export function readShopInfoAnswer(answer: Answer): ShopInfoAnswer {
+  switch (answer.kind) {
+    case 'status':
+      return { kind: 'status' };
+    case 'json': {
+      const received = asRecord(answer.value);
+      const info = readShopInfo(received);
+      if (received && info) return { kind: 'info', info, received };
+      console.warn('Shop information could not be read');
+      return { kind: 'kept' };
+    }
+    case 'text':
+      console.warn('Shop information could not be read');
+      return { kind: 'kept' };
+    default:
+      // The request layer has logged a failed exchange; a refusal code is an answer.
+      return { kind: 'kept' };
+  }
 }

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   addItemWithSubMenu_new,
   addItemWithSubMenu_remove,
@@ -9,11 +6,10 @@ import {
   buildComboSlots,
   collectSelectedExtras,
   dishCount,
-  dishIdOf,
+  dishIdOfRecord,
   encodeComboLine,
   isSameLine,
   newComboLine,
-  parseLineIdPicks,
   plainDishLine,
   readCartItem,
   readMenuItem,
@@ -239,32 +235,7 @@ describe('encodeComboLine', () => {
   });
 });
 
-describe('parseLineIdPicks', () => {
-  it.each([
-    ['12', []],
-    ['12_', []],
-    [
-      '12_7_2@9',
-      [
-        { quantity: 1, id: '7' },
-        { quantity: 2, id: '9' },
-      ],
-    ],
-    [
-      '12_7|extra_2@9|more',
-      [
-        { quantity: 1, id: '7' },
-        { quantity: 2, id: '9' },
-      ],
-    ],
-    ['12_3@9@x', [{ quantity: 3, id: '9' }]],
-    ['12|tail', []],
-  ])('%s', (id, picks) => {
-    expect(parseLineIdPicks(id)).toEqual(picks);
-  });
-});
-
-describe('dishIdOf and dishCount', () => {
+describe('dishIdOfRecord and dishCount', () => {
   it.each<[string | { id?: string; menu_id?: string }, string]>([
     ['12', '12'],
     ['12_7_2@9', '12'],
@@ -273,7 +244,7 @@ describe('dishIdOf and dishCount', () => {
     [{ menu_id: '12', id: '99' }, '12'],
     [{ id: '12_7' }, '12'],
   ])('%j names dish %s', (value, dish) => {
-    expect(dishIdOf(value)).toBe(dish);
+    expect(dishIdOfRecord(value)).toBe(dish);
   });
 
   it('adds up plain and combo lines of the dish, and nothing else', () => {
@@ -470,12 +441,4 @@ describe('readers', () => {
       expect(readCartItem(value)).toBeUndefined();
     },
   );
-});
-
-it('the model imports no React, storage or network', () => {
-  const source = readFileSync(join(__dirname, 'model.ts'), 'utf8');
-  const imports = [...source.matchAll(/from '([^']+)'/g)].map((found) => found[1]);
-  expect(imports).toEqual(['@/lib/money']);
-  const money = readFileSync(join(__dirname, '../lib/money.ts'), 'utf8');
-  expect(money).not.toMatch(/^import /m);
 });

@@ -1,51 +1,19 @@
+import {
+  asRecord,
+  readList,
+  readNumberOrText,
+  readText,
+  readWholeNumber,
+  type NumberOrText,
+} from '@/lib/json';
 import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
+
+import { dishIdOf, formatLineId, lineDishPrefix, type LineIdPick } from './lineId';
 
 /**
  * The menu and basket records, line ids and names, combos, extras and line prices. Pure: no
  * React, storage or network, so every screen and the server basket can share it.
  */
-
-/** Money and counts come from the backend as numbers or decimal texts; records keep them as they came. */
-export type NumberOrText = number | string;
-
-type JsonRecord = Readonly<Record<string, unknown>>;
-
-// Readers
-
-function asRecord(value: unknown): JsonRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonRecord)
-    : undefined;
-}
-
-/** A text; a finite number counts as its decimal text, as ids and flags arrive both ways. */
-function readText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-function readNumberOrText(value: unknown): NumberOrText | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
-}
-
-function readList<T>(value: unknown, read: (entry: unknown) => T | undefined): T[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.flatMap((entry) => {
-    const found = read(entry);
-    return found === undefined ? [] : [found];
-  });
-}
-
-/** An integer from the leading digits ("12 left" gives 12); undefined when there are none. */
-export function readWholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  const digits = /^\s*([+-]?\d+)/.exec(value);
-  return digits ? Number.parseInt(digits[1], 10) : undefined;
-}
 
 /** Sets an optional field; without a value the field goes, whatever the raw record held there. */
 function setOptional<T, K extends keyof T>(record: T, key: K, value: T[K] | undefined): void {
@@ -178,12 +146,6 @@ export interface CartItem {
   /** On lines that come back from the backend. */
   menu_item?: LineDishInfo;
   is_combo?: unknown;
-}
-
-/** A pick as a line id records it. */
-export interface LineIdPick {
-  quantity: number;
-  id: string;
 }
 
 export function readMenuCategory(value: unknown): MenuCategory | undefined {
@@ -366,11 +328,7 @@ export function readCartItems(value: unknown): CartItem[] | undefined {
   return readList(value, readCartItem);
 }
 
-// Line ids and names
-
-export function isComboLineId(id: string): boolean {
-  return id.includes('_');
-}
+// Line names and counts
 
 function before(text: string, mark: string): string {
   const at = text.indexOf(mark);
@@ -382,28 +340,20 @@ export function lineTitle(name: string): string {
   return before(name, '|');
 }
 
-/** The old line id's dish part when a combo line is saved again. */
-export function lineDishPrefix(id: string): string {
-  return before(id, '_');
-}
-
 export interface DishRef {
   id?: string;
   menu_id?: NumberOrText;
 }
 
-/**
- * The dish an id (or a line or dish record) names: the text before the first "_", and before any
- * "|" tail the backend adds. A record's `menu_id` wins over its `id`.
- */
-export function dishIdOf(idOrRecord: string | DishRef): string {
+/** The dish a line id, or a line or dish record, names. A record's `menu_id` wins over its `id`. */
+export function dishIdOfRecord(idOrRecord: string | DishRef): string {
   const id =
     typeof idOrRecord === 'string'
       ? idOrRecord
       : idOrRecord.menu_id !== undefined && idOrRecord.menu_id !== ''
         ? String(idOrRecord.menu_id)
         : (idOrRecord.id ?? '');
-  return before(before(id, '_'), '|');
+  return dishIdOf(id);
 }
 
 /** Portions of the dish in the basket, plain and combo lines alike. */
@@ -411,35 +361,11 @@ export function dishCount(
   cart: readonly Pick<CartItem, 'id' | 'qty'>[],
   record: string | DishRef,
 ): number {
-  const dish = dishIdOf(record);
+  const dish = dishIdOfRecord(record);
   return cart.reduce(
     (sum, line) => (dishIdOf(line.id) === dish ? sum + (readDecimal(line.qty) ?? 0) : sum),
     0,
   );
-}
-
-/** The pick a token of a line id records; undefined for a token that names no option. */
-function pickOf(token: string): LineIdPick | undefined {
-  const at = token.indexOf('@');
-  if (at < 0) {
-    const id = before(token, '|');
-    return id === '' ? undefined : { quantity: 1, id };
-  }
-  const id = before(before(token.slice(at + 1), '@'), '|');
-  if (id === '') return undefined;
-  // A pick is at least one portion; an unreadable count should not poison the price.
-  return { quantity: readDecimal(token.slice(0, at)) ?? 1, id };
-}
-
-/** The picks an id lists, in id order; the empty token of a combo without picks gives none. */
-export function parseLineIdPicks(lineId: string): LineIdPick[] {
-  return lineId
-    .split('_')
-    .slice(1)
-    .flatMap((token) => {
-      const pick = pickOf(token);
-      return pick ? [pick] : [];
-    });
 }
 
 /** The rows under a line in the basket: each pick text after the red "*". */
@@ -450,6 +376,16 @@ export function basketPickRows(lineName: string): string[] {
     .map((part) => part.replace('^', ''))
     .filter((part) => part !== '')
     .map((part) => part.replace('@', 'x '));
+}
+
+/** The stock rule: a dish's portions over all its lines stay below its stock to add one more. */
+export function hasStockForOneMore(
+  cart: readonly Pick<CartItem, 'id' | 'qty'>[],
+  record: string | DishRef,
+  stock: unknown,
+): boolean {
+  const limit = readWholeNumber(stock);
+  return limit === undefined || dishCount(cart, record) < limit;
 }
 
 // Combos
@@ -572,20 +508,20 @@ export function encodeComboLine(
   basePrice: NumberOrText,
   slots: readonly ComboSlot[],
 ): { id: string; name: string; price: string } {
-  const tokens: string[] = [];
+  const picks: LineIdPick[] = [];
   const texts: string[] = [];
   let picksSum = 0;
   for (const slot of slots) {
     for (const pick of slot.selected) {
       const optionId = slot.option_ids[pick.index] ?? '';
       const optionTitle = slot.option_titles[pick.index] ?? '';
-      tokens.push(pick.is_multiple ? `${pick.item_count}@${optionId}` : optionId);
+      picks.push({ id: optionId, quantity: pick.item_count, counted: pick.is_multiple });
       texts.push(pick.is_multiple ? `${pick.item_count}@${optionTitle}` : optionTitle);
       picksSum += roundedCents(parseMoney(slot.option_prices[pick.index]) * pick.item_count);
     }
   }
   return {
-    id: `${dishId}_${tokens.join('_')}`,
+    id: formatLineId({ dish: dishId, picks }),
     name: `${title}|${texts.join('|')}`,
     price: toTwoDecimals(parseMoney(basePrice) + picksSum),
   };
@@ -659,6 +595,26 @@ export function findSameLine(cart: readonly LineIdentity[], candidate: LineIdent
 /** `price_with_bundle` × `qty` as a two-decimal text. */
 export function subtotalText(priceWithBundle: NumberOrText, qty: number): string {
   return toTwoDecimals(parseMoney(priceWithBundle) * qty);
+}
+
+/** The dish with its choices reset: the untouched copy of its extras and no note. */
+export function withFreshChoices(dish: MenuItem): MenuItem {
+  return {
+    ...dish,
+    additional_items: deepCopy(dish.additional_items_raw ?? []),
+    additional_comments: '',
+  };
+}
+
+/** The dish carrying a line's combo picks, extras and note, for the builder to change the line. */
+export function withLineChoices(dish: MenuItem, line: CartItem): MenuItem {
+  return {
+    ...dish,
+    modalData: line.modalData,
+    selected_additional_items: deepCopy(line.selected_additional_items),
+    additional_items: deepCopy(line.additional_items),
+    additional_comments: line.additional_comments,
+  };
 }
 
 /** A plain dish's first portion: every price is the dish's charged price as it came. */

@@ -8,7 +8,7 @@ import {
   deepCopy,
   dishCount,
   extrasSum,
-  readWholeNumber,
+  hasStockForOneMore,
   subtotalText,
   type CartItem,
   type DishRef,
@@ -129,13 +129,16 @@ export class BasketStore {
     return this.cart.findIndex((line) => line.id === id);
   }
 
-  /** False (after a notice) when the dish has no portion left for this line to grow by. */
-  private hasStockFor(line: CartItem): boolean {
-    const stock = readWholeNumber(line.stock);
-    if (stock === undefined || dishCount(this.cart, line) < stock) return true;
+  /**
+   * The stock rule every screen applies before a further portion: false, after a notice, when
+   * the dish has none left. `stock` is the dish's as listed now; a line without one goes by the
+   * stock it was made with.
+   */
+  hasStockFor = (record: string | DishRef, stock: unknown): boolean => {
+    if (hasStockForOneMore(this.cart, record, stock)) return true;
     showNotice(STOCK_LIMIT_MESSAGE);
     return false;
-  }
+  };
 
   // Basket lines
 
@@ -162,10 +165,10 @@ export class BasketStore {
   };
 
   /** Sets a plain line's quantity; false when there is no such line or the stock refuses it. */
-  updateProduct = (id: string, quantity: number, position: number): boolean => {
+  updateProduct = (id: string, quantity: number, position: number, stock?: unknown): boolean => {
     const line = this.cart[this.lineAt(id, position)];
     if (!line) return false;
-    if (quantity > line.qty && !this.hasStockFor(line)) return false;
+    if (quantity > line.qty && !this.hasStockFor(line, stock ?? line.stock)) return false;
     line.subtotal = subtotalText(line.price_with_bundle, quantity);
     line.qty = quantity;
     this.notify();
@@ -173,11 +176,16 @@ export class BasketStore {
   };
 
   /** One portion up or down; the line goes when it reaches 0. */
-  updateComboProduct = (id: string, position: number, increase: boolean): boolean => {
+  updateComboProduct = (
+    id: string,
+    position: number,
+    increase: boolean,
+    stock?: unknown,
+  ): boolean => {
     const line = this.cart[this.lineAt(id, position)];
     if (!line) return false;
     const quantity = line.qty + (increase ? 1 : -1);
-    if (increase && !this.hasStockFor(line)) return false;
+    if (increase && !this.hasStockFor(line, stock ?? line.stock)) return false;
     if (quantity <= 0) {
       this.new_removeProduct(id, position);
       return true;

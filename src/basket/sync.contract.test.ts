@@ -8,6 +8,7 @@ import { StorageKeys, writeItem } from '@/backend/storage';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { useDemoServer } from '@/test/serverFetch';
 
+import { lineDishPrefix } from './lineId';
 import {
   addItemWithSubMenu_new,
   attachExtrasCategories,
@@ -15,7 +16,6 @@ import {
   collectSelectedExtras,
   deepCopy,
   encodeComboLine,
-  lineDishPrefix,
   lineTitle,
   newComboLine,
   plainDishLine,

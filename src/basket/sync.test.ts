@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import * as storage from '@/backend/storage';
 import { fakeAlerts } from '@/platform/alert.fake';
 
 import {
@@ -333,14 +332,15 @@ describe('restoreSavedBasket', () => {
         body: savedBasket([{ id: '30', qty: 1, menu_item: dishInfo('4.00') }]),
       },
     });
-    const readItem = storage.readItem;
-    jest
-      .spyOn(storage, 'readItem')
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    const failing = jest
+      .spyOn(AsyncStorage, 'getItem')
       .mockImplementation((key) =>
-        key === 'additional_menu' ? Promise.reject(new Error('disk')) : readItem(key),
+        key === 'additional_menu' ? Promise.reject(new Error('disk')) : getItem(key),
       );
     const store = await storeWith([guestLine({})]);
     await expect(restoreSavedBasket(store)).resolves.toBe('failed');
+    failing.mockRestore();
     expect(store.cart.map((line) => line.id)).toEqual(['40']);
   });
 });

@@ -1,6 +1,6 @@
 import { readAnswer } from '@/backend/answers';
 import { loadCart, saveCartList } from '@/backend/operations';
-import { readItem, StorageKeys } from '@/backend/storage';
+import { readStored, StorageKeys } from '@/backend/storage';
 import { translate } from '@/i18n';
 import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 import { showAlert } from '@/platform/alert';
@@ -11,9 +11,7 @@ import {
   comboSum,
   deepCopy,
   findSameLine,
-  isComboLineId,
   isCountedKind,
-  parseLineIdPicks,
   readCartItem,
   readExtrasCatalogue,
   SLOT_KIND,
@@ -22,6 +20,7 @@ import {
   type ExtraItem,
   type ExtrasCategory,
 } from './model';
+import { isComboLineId, lineIdPicks, withoutTail } from './lineId';
 import type { BasketStore } from './store';
 
 /** Where a line to rebuild comes from: the server basket, or a past order. */
@@ -60,14 +59,7 @@ export async function save_Sync_Cart_Online(cart: readonly CartItem[]): Promise<
 
 /** The stored extras catalogue; none before the menu screen has fetched it. */
 export async function readStoredCatalogue(): Promise<ExtrasCategory[]> {
-  const text = await readItem(StorageKeys.additionalMenu);
-  if (text === undefined) return [];
-  try {
-    return readExtrasCatalogue(JSON.parse(text));
-  } catch (error) {
-    logProblem('Stored extras catalogue unreadable', error);
-    return [];
-  }
+  return (await readStored(StorageKeys.additionalMenu, readExtrasCatalogue)) ?? [];
 }
 
 /** The slots a line id describes, rebuilt over the dish's current combo groups. */
@@ -80,7 +72,7 @@ export function restoreComboSlots(optionsText: string, lineId: string): ComboSlo
   const positions = slots.map((_, s) => s);
   const order = (from: number) => [...positions.slice(from), ...positions.slice(0, from)];
 
-  for (const pick of parseLineIdPicks(lineId)) {
+  for (const pick of lineIdPicks(lineId)) {
     const offering = order(cursor).filter((s) => slots[s].option_ids.includes(pick.id));
     if (offering.length === 0) continue; // an option the dish no longer offers
 
@@ -155,7 +147,7 @@ export function restoreBasketLine(
   if (source === 'saved') {
     line.original_price = oprice;
     if (dish.additionals !== '') line.menu_additional = dish.additionals.split('|');
-    line.id = line.id.split('|')[0];
+    line.id = withoutTail(line.id);
     line.additional_items = attachExtrasCategories(line.menu_additional, catalogue);
     line.additional_items_raw = deepCopy(line.additional_items);
     const offered = allExtras(line.additional_items);

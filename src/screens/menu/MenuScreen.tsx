@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { asRecord, readAnswer } from '@/backend/answers';
+import { readAnswer } from '@/backend/answers';
 import {
   additionalMenu,
   getMenuList,
@@ -17,12 +17,13 @@ import {
   loadDiscountInfo,
   loadOfferMessages,
 } from '@/backend/operations';
-import { readItem, StorageKeys, writeItem } from '@/backend/storage';
-import { readShopInfo, readUserData, type NumberOrText, type UserData } from '@/backend/types';
+import { readItem, readStored, StorageKeys, writeItem } from '@/backend/storage';
+import { readShopInfoAnswer, readUserData } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import { readMenuCategories, type MenuCategory } from '@/basket/model';
 import { restoreSavedBasket } from '@/basket/sync';
 import { setLanguage, translate } from '@/i18n';
+import type { NumberOrText } from '@/lib/json';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import { showAlert } from '@/platform/alert';
 import { restartApp } from '@/platform/restart';
@@ -57,17 +58,6 @@ type ShownOffer = OfferMessage & { opened: boolean };
 
 function logProblem(what: string): void {
   console.warn(what);
-}
-
-async function readStoredUser(): Promise<UserData | undefined> {
-  const text = await readItem(StorageKeys.userData);
-  if (text === undefined) return undefined;
-  try {
-    return readUserData(JSON.parse(text));
-  } catch {
-    logProblem('Stored customer record unreadable');
-    return undefined;
-  }
 }
 
 /**
@@ -147,24 +137,16 @@ export function MenuScreen() {
   }, []);
 
   const fetchStoreInfo = useCallback(async () => {
-    const answer = readAnswer(await getShopInfo());
-    if (answer.kind === 'status') {
-      showAlert(translate('errors.error'), translate('errors.error_shop_api'));
+    const answer = readShopInfoAnswer(readAnswer(await getShopInfo()));
+    if (answer.kind !== 'info') {
+      if (answer.kind === 'status') {
+        showAlert(translate('errors.error'), translate('errors.error_shop_api'));
+      }
+      // Otherwise the stored copy stays; the other screens go on with it.
       setIsLoading(false);
       return;
     }
-    if (answer.kind === 'errorCode') {
-      // The stored copy stays; the other screens go on with it.
-      setIsLoading(false);
-      return;
-    }
-    const received = answer.kind === 'json' ? asRecord(answer.value) : undefined;
-    const info = readShopInfo(received);
-    if (!received || !info) {
-      logProblem('Shop information not loaded');
-      setIsLoading(false);
-      return;
-    }
+    const { info, received } = answer;
     setShop(readShopState(info));
     if (firstTimeInit.current) {
       firstTimeInit.current = false;
@@ -181,7 +163,10 @@ export function MenuScreen() {
 
     const edits = cashRuleEdits(info, {
       loggedIn: basket.logged_in,
-      user: info.disableCashForFirstOrGuest === '1' ? await readStoredUser() : undefined,
+      user:
+        info.disableCashForFirstOrGuest === '1'
+          ? await readStored(StorageKeys.userData, readUserData)
+          : undefined,
     });
     setIsLoading(false);
     // The record as it came, with only the payment edits, so later readers see the backend's copy.

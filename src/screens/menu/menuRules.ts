@@ -1,7 +1,7 @@
-import { asArray, asRecord, readText } from '@/backend/answers';
-import type { NumberOrText, ShopInfo, UserData } from '@/backend/types';
-import { readWholeNumber, type CartItem, type MenuCategory } from '@/basket/model';
+import type { ShopInfo, UserData } from '@/backend/types';
+import type { CartItem, MenuCategory } from '@/basket/model';
 import type { LanguageCode, TranslationKey } from '@/i18n';
+import { asArray, asRecord, readText, readWholeNumber, type NumberOrText } from '@/lib/json';
 import type { MenuStackParams } from '@/navigator/routes';
 
 /** The menu screen's rules that need neither React nor the device. */

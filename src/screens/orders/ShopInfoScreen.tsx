@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readAnswer } from '@/backend/answers';
 import { getShopInfo } from '@/backend/operations';
-import { readShopInfo } from '@/backend/types';
+import { readShopInfoAnswer } from '@/backend/types';
 import { translate } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { Text } from '@/ui';
@@ -28,22 +28,18 @@ export function ShopInfoScreen() {
   const [loading, setLoading] = useState(true);
 
   const fetchStoreInfo = useCallback(async () => {
-    const answer = readAnswer(await getShopInfo());
+    const answer = readShopInfoAnswer(readAnswer(await getShopInfo()));
     setLoading(false);
     switch (answer.kind) {
       case 'status':
         showAlert(translate('errors.error'), translate('errors.error_shop_api'));
         return;
-      case 'json': {
-        const info = readShopInfo(answer.value);
-        if (!info) {
-          console.warn('Shop information could not be read');
-          return;
-        }
+      case 'info': {
+        const { info } = answer;
         setShop({ shopName: info.shop_name, address: info.shop_address, phone: info.shop_phone });
         return;
       }
-      default:
+      case 'kept':
         // A refusal code, a failed exchange or an unreadable answer keeps what is shown.
         return;
     }

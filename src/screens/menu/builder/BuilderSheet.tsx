@@ -19,7 +19,7 @@ import {
   type ComboSlot,
   type MenuItem,
 } from '@/basket/model';
-import { readItem, StorageKeys } from '@/backend/storage';
+import { readStored, StorageKeys } from '@/backend/storage';
 import { readShopInfo, type ShopInfo } from '@/backend/types';
 import { translate } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
@@ -128,9 +128,9 @@ function Builder(props: BuilderSheetProps) {
 
   useEffect(() => {
     let live = true;
-    void readItem(StorageKeys.shopInfo).then(
-      (text) => {
-        if (live && text !== undefined) setShopInfoData(readStoredShopInfo(text));
+    void readStored(StorageKeys.shopInfo, readShopInfo).then(
+      (info) => {
+        if (live && info) setShopInfoData(info);
       },
       (error: unknown) => {
         console.warn(
@@ -348,14 +348,6 @@ function Builder(props: BuilderSheetProps) {
       </KeyboardAvoidingView>
     </Modal>
   );
-}
-
-function readStoredShopInfo(text: string): ShopInfo | undefined {
-  try {
-    return readShopInfo(JSON.parse(text) as unknown);
-  } catch {
-    return undefined;
-  }
 }
 
 const styles = StyleSheet.create({

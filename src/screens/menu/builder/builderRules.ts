@@ -9,8 +9,8 @@ import {
   type ComboSlot,
   type ExtrasCategory,
   type MenuItem,
-  type NumberOrText,
 } from '@/basket/model';
+import type { NumberOrText } from '@/lib/json';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 
 /**

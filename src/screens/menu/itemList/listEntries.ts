@@ -75,3 +75,17 @@ export function dishEntries(dishes: readonly MenuItem[]): ListEntry[] {
 export function listedDishes(entries: readonly ListEntry[]): MenuItem[] {
   return entries.flatMap((entry) => (entry.kind === 'dish' ? [entry.dish] : []));
 }
+
+export function replaceDishInGroup(group: DishGroup, dish: MenuItem): DishGroup {
+  return group.dishes.some((old) => old.menu_id === dish.menu_id)
+    ? { ...group, dishes: group.dishes.map((old) => (old.menu_id === dish.menu_id ? dish : old)) }
+    : group;
+}
+
+/** The list with `dish` in the place of the listed record of the same id; other entries stay. */
+export function replaceDish(entries: readonly ListEntry[], dish: MenuItem): ListEntry[] {
+  return entries.map((entry) => {
+    if (entry.kind === 'group') return replaceDishInGroup(entry, dish);
+    return entry.dish.menu_id === dish.menu_id ? { kind: 'dish', dish } : entry;
+  });
+}

@@ -1,7 +1,7 @@
+import { isComboLineId, lineNamesDish } from '@/basket/lineId';
 import {
   comboSum,
   findSameLine,
-  isComboLineId,
   subtotalText,
   type CartItem,
   type LineIdentity,
@@ -13,16 +13,6 @@ import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 export interface LineDishPair {
   line: CartItem;
   dish: MenuItem;
-}
-
-function before(text: string, mark: string): string {
-  const at = text.indexOf(mark);
-  return at < 0 ? text : text.slice(0, at);
-}
-
-/** A line names its dish by its whole id, by the id before the first "_", or before the first "|". */
-export function lineNamesDish(lineId: string, menuId: string): boolean {
-  return menuId === lineId || menuId === before(lineId, '_') || menuId === before(lineId, '|');
 }
 
 /** Each basket line, in basket order, with the first listed dish it belongs to. */

@@ -1,11 +1,6 @@
-import {
-  lineDishPrefix,
-  readWholeNumber,
-  type CartItem,
-  type ExtraItem,
-  type MenuItem,
-  type NumberOrText,
-} from '@/basket/model';
+import { lineDishPrefix, withoutTail } from '@/basket/lineId';
+import type { CartItem, ExtraItem, MenuItem } from '@/basket/model';
+import { readWholeNumber, type NumberOrText } from '@/lib/json';
 import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 
 /** Dishes per search page; the backend counts its start number in dishes. */
@@ -100,11 +95,6 @@ export interface PlacedLine {
   index: number;
 }
 
-function before(text: string, mark: string): string {
-  const at = text.indexOf(mark);
-  return at < 0 ? text : text.slice(0, at);
-}
-
 /** The basket lines shown under a dish: combo lines of a combo dish, plain lines of a plain one. */
 export function linesOfDish(
   cart: readonly CartItem[],
@@ -112,7 +102,7 @@ export function linesOfDish(
 ): PlacedLine[] {
   const combo = dish.menu_combo === '1';
   return cart.flatMap((line, index) => {
-    const owner = combo ? lineDishPrefix(line.id) : before(line.id, '|');
+    const owner = combo ? lineDishPrefix(line.id) : withoutTail(line.id);
     return owner === dish.menu_id ? [{ line, index }] : [];
   });
 }

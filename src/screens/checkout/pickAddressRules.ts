@@ -1,6 +1,7 @@
-import { asRecord, readNumber } from '@/backend/answers';
 import { readUserData, type SavedAddress } from '@/backend/types';
 import type { BasketAddress } from '@/basket/store';
+import { asRecord } from '@/lib/json';
+import { readDecimal } from '@/lib/money';
 import { isUkPostcode } from '@/lib/postcode';
 
 /** What the contact form holds, as typed. */
@@ -73,7 +74,7 @@ export interface StoredProfile {
   use_memo: boolean;
 }
 
-const flag = (value: unknown) => readNumber(value) === 1;
+const flag = (value: unknown) => readDecimal(value) === 1;
 
 /** The customer record's name and phone and the rest of the profile; undefined unless a record. */
 export function readProfile(

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { NumberOrText } from '@/backend/types';
 import { translate } from '@/i18n';
+import type { NumberOrText } from '@/lib/json';
 import { Text } from '@/ui';
 import { colors } from '@/ui/Theme';
 

@@ -114,4 +114,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The shared look knows nothing of navigation or the basket: screens hand it what to show.
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(navigator|basket)(/.*)?$',
+              message: 'Pass values and callbacks from the screen instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -378,6 +378,11 @@ export function basketPickRows(lineName: string): string[] {
     .map((part) => part.replace('@', 'x '));
 }
 
+/** Items in the basket: the sum of the lines' quantities, not the number of lines. */
+export function totalQuantity(lines: readonly Pick<CartItem, 'qty'>[]): number {
+  return lines.reduce((sum, line) => sum + (Number(line.qty) || 0), 0);
+}
+
 /** The stock rule: a dish's portions over all its lines stay below its stock to add one more. */
 export function hasStockForOneMore(
   cart: readonly Pick<CartItem, 'id' | 'qty'>[],

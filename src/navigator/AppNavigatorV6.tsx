@@ -8,7 +8,7 @@ import { translate, type TranslationKey } from '@/i18n';
 import { MenuScreen } from '@/screens/menu/MenuScreen';
 import { APP_FONT, colors } from '@/ui/Theme';
 
-import { IconWithBadge } from './IconWithBadge';
+import { BasketTabIcon } from './BasketTabIcon';
 import { lazyScreen } from './lazyScreen';
 import {
   ROUTES_WITHOUT_ANIMATION,
@@ -109,7 +109,6 @@ const InfoIcon = ({ color }: TabIconProps) => <Feather name="info" size={24} col
 const SettingsIcon = ({ color }: TabIconProps) => (
   <Feather name="settings" size={24} color={color} />
 );
-const BasketIcon = ({ color }: TabIconProps) => <IconWithBadge color={color} />;
 
 const TABS: readonly {
   name: TabName;
@@ -120,7 +119,7 @@ const TABS: readonly {
   { name: 'MenuBottom', stack: MenuStackScreen, label: 'tabs_name.menu', icon: SearchIcon },
   { name: 'Info', stack: InfoStackScreen, label: 'tabs_name.about', icon: InfoIcon },
   { name: 'Settings', stack: SettingsStackScreen, label: 'tabs_name.setting', icon: SettingsIcon },
-  { name: 'Cart', stack: CartStackScreen, label: 'tabs_name.basket', icon: BasketIcon },
+  { name: 'Cart', stack: CartStackScreen, label: 'tabs_name.basket', icon: BasketTabIcon },
 ];
 
 /** The four tabs, each a stack; labels are read in the current language when built. */

@@ -2,12 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import AddressWrapper, { type SavedAddress } from './AddressWrapper';
 
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
-
 const home: SavedAddress = {
   address_id: '7',
   address_name: 'Home',
@@ -22,8 +16,6 @@ const work: SavedAddress = { ...home, address_id: '8', address_name: 'Work', cur
 
 // The icon font needs the asset loader, which a unit test has no use for.
 jest.mock('@expo/vector-icons/Feather', () => () => null);
-
-beforeEach(() => mockNavigate.mockClear());
 
 describe('AddressWrapper', () => {
   it('draws the record and marks only the current address', () => {
@@ -40,23 +32,21 @@ describe('AddressWrapper', () => {
     expect(screen.queryByTestId('address.current.8')).toBeNull();
   });
 
-  it('opens the address form with the record from "Update", not calling onPress', () => {
+  it.each([
+    ['"Update" hands the record to onUpdate, not to onPress', 'Update', 0, 1],
+    ['a tap on the row hands the record to onPress', 'LS1 4AB', 1, 0],
+  ])('%s', (_, target, presses, updates) => {
     const onPress = jest.fn();
-    render(<AddressWrapper data={work} onPress={onPress} />);
-    fireEvent.press(screen.getByText('Update'));
-    expect(mockNavigate).toHaveBeenCalledWith(
-      'Settings',
-      expect.objectContaining({ screen: 'newaddress', params: { address: work } }),
-    );
-    expect(onPress).not.toHaveBeenCalled();
+    const onUpdate = jest.fn();
+    render(<AddressWrapper data={work} onPress={onPress} onUpdate={onUpdate} />);
+    fireEvent.press(screen.getByText(target));
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(onUpdate).toHaveBeenCalledTimes(updates);
+    if (updates > 0) expect(onUpdate).toHaveBeenCalledWith(work);
   });
 
-  it('hides "Update" with hideSpecifics and calls onPress for a tap on the row', () => {
-    const onPress = jest.fn();
-    render(<AddressWrapper data={home} onPress={onPress} hideSpecifics />);
+  it('has no "Update" without onUpdate', () => {
+    render(<AddressWrapper data={home} onPress={jest.fn()} />);
     expect(screen.queryByText('Update')).toBeNull();
-    fireEvent.press(screen.getByText('LS1 4AB'));
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(mockNavigate).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,6 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SavedAddress } from '@/backend/types';
-import { openRoute, useAppNavigation } from '@/navigator/navigation';
 
 import Text from './Text';
 import { colors } from './Theme';
@@ -12,12 +11,11 @@ export type { SavedAddress };
 export type AddressWrapperProps = {
   data: SavedAddress;
   onPress?: (address: SavedAddress) => void;
-  /** Hides the "Update" link, for lists that only pick an address. */
-  hideSpecifics?: boolean;
+  /** The "Update" link's action; without it there is no link, as in lists that only pick. */
+  onUpdate?: (address: SavedAddress) => void;
 };
 
-export default function AddressWrapper({ data, onPress, hideSpecifics }: AddressWrapperProps) {
-  const navigation = useAppNavigation();
+export default function AddressWrapper({ data, onPress, onUpdate }: AddressWrapperProps) {
   const id = data.address_id;
   return (
     <Pressable
@@ -37,10 +35,10 @@ export default function AddressWrapper({ data, onPress, hideSpecifics }: Address
       </Text>
       <View style={styles.line}>
         <Text style={styles.detail}>{data.address_postcode}</Text>
-        {hideSpecifics ? null : (
+        {onUpdate ? (
           <Pressable
             style={styles.update}
-            onPress={() => openRoute(navigation, 'newaddress', { address: data })}
+            onPress={() => onUpdate(data)}
             accessibilityRole="link"
             hitSlop={8}
             testID={`address.update.${id}`}
@@ -48,7 +46,7 @@ export default function AddressWrapper({ data, onPress, hideSpecifics }: Address
             <Text style={styles.updateText}>Update</Text>
             <Feather name="chevron-right" size={16} color={colors.accent} />
           </Pressable>
-        )}
+        ) : null}
       </View>
     </Pressable>
   );

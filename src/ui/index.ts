@@ -1,7 +1,7 @@
 export { default as AddressWrapper, type SavedAddress } from './AddressWrapper';
 export { default as Block } from './Block';
 export { default as Header } from './Header';
-export { IconWithBadge } from '@/navigator/IconWithBadge';
+export { IconWithBadge } from './IconWithBadge';
 export { default as ItemSeparator } from './ItemSeparator';
 export { default as Loader } from './Loader';
 export { default as Separator } from './Separator';

@@ -278,7 +278,7 @@ export function PickAddressScreen() {
         <ScrollView contentContainerStyle={styles.list} testID="pickaddress.list">
           {addresses.map((address) => (
             <View key={address.address_id} style={styles.listRow}>
-              <AddressWrapper data={address} hideSpecifics onPress={(a) => void goBack(a)} />
+              <AddressWrapper data={address} onPress={(a) => void goBack(a)} />
               <ItemSeparator width="100%" />
             </View>
           ))}

@@ -142,9 +142,13 @@ export default function ComponentGallery() {
         </Section>
 
         <Section title="Addresses" inset={false}>
-          <AddressWrapper data={ADDRESSES[0]} onPress={() => undefined} />
+          <AddressWrapper
+            data={ADDRESSES[0]}
+            onPress={() => undefined}
+            onUpdate={() => undefined}
+          />
           <ItemSeparator />
-          <AddressWrapper data={ADDRESSES[1]} onPress={() => undefined} hideSpecifics />
+          <AddressWrapper data={ADDRESSES[1]} onPress={() => undefined} />
         </Section>
 
         <Section title="Loader and lightbox">

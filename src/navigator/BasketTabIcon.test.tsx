@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { CartProvider } from '@/basket/CartProvider';
 import type { CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
-import { IconWithBadge } from '@/ui';
+import { BasketTabIcon } from './BasketTabIcon';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
@@ -16,7 +16,7 @@ describe('basket badge', () => {
     const store = new BasketStore();
     render(
       <CartProvider store={store}>
-        <IconWithBadge color="#424242" />
+        <BasketTabIcon color="#424242" />
       </CartProvider>,
     );
     expect(screen.queryByTestId('tabs.basketBadge')).toBeNull();

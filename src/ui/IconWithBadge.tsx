@@ -1,22 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
-import { useBasket } from '@/basket/CartProvider';
-import Text from '@/ui/Text';
+import Text from './Text';
 
-/** Items in the basket: the sum of the lines' quantities, not the number of lines. */
-export function totalQuantity(lines: readonly { qty: number | string }[]): number {
-  return lines.reduce((sum, line) => sum + (Number(line.qty) || 0), 0);
-}
-
-/** The basket tab's icon: a trolley with the basket's total quantity over its corner. */
-export function IconWithBadge({ color }: { color: string }) {
-  const basket = useBasket();
-  const count = totalQuantity(basket.cart);
+/** A trolley with a count over its corner; no badge at 0. */
+export function IconWithBadge({ color, count }: { color: string; count: number }) {
   return (
     <View style={styles.box}>
       <Feather name="shopping-cart" size={25} color={color} />
-      {basket.cart.length > 0 ? (
+      {count > 0 ? (
         <View style={styles.badge} testID="tabs.basketBadge">
           <Text style={styles.badgeText}>{`${count} `}</Text>
         </View>

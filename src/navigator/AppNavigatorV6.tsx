@@ -38,6 +38,15 @@ const ItemListScreen = lazyScreen(() =>
 const ShopInfoScreen = lazyScreen(() =>
   import('@/screens/orders/ShopInfoScreen').then((module) => module.ShopInfoScreen),
 );
+const OrdersScreen = lazyScreen(() =>
+  import('@/screens/orders/OrdersScreen').then((module) => module.OrdersScreen),
+);
+const OrderDetailScreen = lazyScreen(() =>
+  import('@/screens/orders/OrderDetailScreen').then((module) => module.OrderDetailScreen),
+);
+const PointsScreen = lazyScreen(() =>
+  import('@/screens/orders/PointsScreen').then((module) => module.PointsScreen),
+);
 
 // Placeholders stand in for tab roots whose screens are not built yet.
 const SettingsRoot = () => (
@@ -57,6 +66,9 @@ export const REGISTERED_ROUTES: readonly RouteName[] = [
   'itemdetail',
   'details',
   'settings',
+  'points',
+  'orders',
+  'orderdetail',
   'checkout',
 ];
 
@@ -90,6 +102,9 @@ function SettingsStackScreen() {
   return (
     <SettingsStack.Navigator screenOptions={stackOptions}>
       <SettingsStack.Screen name="settings" component={SettingsRoot} />
+      <SettingsStack.Screen name="points" component={PointsScreen} />
+      <SettingsStack.Screen name="orders" component={OrdersScreen} />
+      <SettingsStack.Screen name="orderdetail" component={OrderDetailScreen} />
     </SettingsStack.Navigator>
   );
 }

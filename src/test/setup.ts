@@ -3,6 +3,8 @@ jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.fake'))
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device.fake'));
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.fake'));
 jest.mock('@/platform/restart', () => jest.requireActual('@/platform/restart.fake'));
+jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking.fake'));
+jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps.fake'));
 jest.mock('expo-secure-store', () =>
   jest.requireActual('@/backend/testing/memorySecureStore').memorySecureStore(),
 );
@@ -24,6 +26,9 @@ afterEach(async () => {
   jest
     .requireActual<typeof import('@/platform/device.fake')>('@/platform/device.fake')
     .resetFakeDevice();
+  jest
+    .requireActual<typeof import('@/platform/linking.fake')>('@/platform/linking.fake')
+    .resetFakeLinking();
   await jest
     .requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage')
     .clear();

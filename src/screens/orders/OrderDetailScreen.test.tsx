@@ -1,0 +1,312 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { StorageKeys, writeItem } from '@/backend/storage';
+import {
+  installFakeFetch,
+  restoreFetch,
+  type ScriptedAnswer,
+  type SentRequest,
+} from '@/backend/testing/fakeFetch';
+import type { CartItem } from '@/basket/model';
+import { BasketStore } from '@/basket/store';
+import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
+import { renderScreen } from '@/screens/menu/testing/renderScreen';
+
+import { OrderDetailScreen } from './OrderDetailScreen';
+
+jest.mock('@expo/vector-icons/Feather', () => 'Feather');
+jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
+
+type Step =
+  | 'order'
+  | 'load_reviews'
+  | 'save_review'
+  | 'update_review'
+  | 'reorder'
+  | 'empty_cart'
+  | 'save_cart'
+  | 'other';
+
+function stepOf(request: SentRequest): Step {
+  const path = new URL(request.url).pathname.replace(/^.*\//, '/');
+  const action = new URLSearchParams(request.body ?? '').get('action') ?? '';
+  if (path === '/api.order.php') return 'order';
+  if (path === '/api.reorder.php') return 'reorder';
+  if (
+    ['load_reviews', 'save_review', 'update_review', 'empty_cart', 'save_cart'].includes(action)
+  ) {
+    return action as Step;
+  }
+  return 'other';
+}
+
+const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
+
+const LINES = [
+  {
+    id: '5_7_2@9',
+    name: 'Meal|Chips^|2@Coke^',
+    qty: 1,
+    price: '8.00',
+    price_with_bundle: '8.50',
+    subtotal: '8.5',
+    selected_additional_items: [{ id: 3, name: 'Curry sauce', price: '0.50' }],
+    additional_comments: 'No salt',
+  },
+  { id: 'delivery', name: 'Delivery Charge', qty: 1, subtotal: '1.50' },
+  { id: 'discount', name: 'Discount', qty: 1, subtotal: '2.00' },
+];
+
+const ORDER = {
+  order_id: '12',
+  name: 'Ada Lovelace',
+  payment_method: 'Tabora',
+  amount: '8.00',
+  delivery_type: 'Collection',
+  delivery_time: '2026-12-05 18:30',
+  phone: '07700 900123',
+  order_details: JSON.stringify(LINES),
+};
+
+function reorderLine(id: string, name: string, is_available: number, oprice = '4.00') {
+  return {
+    id,
+    name,
+    qty: '2',
+    selected_additional_items: [],
+    additional_comments: '',
+    is_available,
+    category: 3,
+    additionals: '',
+    menu_combo_options: '',
+    is_combo: 0,
+    menu_item: is_available ? { oprice, additionals: '', menu_combo_options: '' } : null,
+  };
+}
+
+type Answers = Partial<Record<Step, ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer)>>;
+
+function backend(answers: Answers = {}) {
+  const defaults: Record<Step, ScriptedAnswer> = {
+    order: json(ORDER),
+    load_reviews: json({ rating: 0, comments: '[]' }),
+    save_review: json({ id: '31' }),
+    update_review: json({ id: '31' }),
+    reorder: json([reorderLine('5', 'Chips', 1), reorderLine('6', 'Duck', 0)]),
+    empty_cart: { status: 200, body: '1' },
+    save_cart: { status: 200, body: '1' },
+    other: { status: 200, body: '' },
+  };
+  const fake = installFakeFetch((request) => {
+    const answer = answers[stepOf(request)] ?? defaults[stepOf(request)];
+    return typeof answer === 'function' ? answer(request) : answer;
+  });
+  const sent = (step: Step) =>
+    fake.sent
+      .filter((request) => stepOf(request) === step)
+      .map((request) => Object.fromEntries(new URLSearchParams(request.body ?? '')));
+  return { steps: () => fake.sent.map(stepOf), sent };
+}
+
+async function showOrder({ reviews = '1', store }: { reviews?: string; store?: BasketStore } = {}) {
+  await writeItem(StorageKeys.userLogin, 'isLoggedIn');
+  await writeItem(StorageKeys.userToken, 'token-1');
+  await writeItem(StorageKeys.shopInfo, JSON.stringify({ enableReviews: reviews }));
+  const rendered = await renderScreen(OrderDetailScreen, {
+    route: 'orderdetail',
+    params: { id: '12' },
+    store,
+  });
+  await screen.findByTestId('orderdetail.lines');
+  return rendered;
+}
+
+afterEach(restoreFetch);
+
+describe('the order', () => {
+  it('shows its facts, its lines in their forms and the total', async () => {
+    backend();
+    await showOrder();
+    expect(screen.getByTestId('orderdetail.payment')).toHaveTextContent('Paid by card');
+    expect(screen.getByTestId('orderdetail.amount')).toHaveTextContent('£8.00');
+    expect(screen.getByTestId('orderdetail.date')).toHaveTextContent('December 05, 2026');
+    const dish = within(screen.getByTestId('orderdetail.line.0'));
+    expect(dish.getByText('Meal (Chips) (2@Coke)')).toBeTruthy();
+    expect(dish.getByText('Curry sauce')).toBeTruthy();
+    expect(dish.getByText('No salt')).toBeTruthy();
+    expect(dish.getAllByText('£8.50')).toHaveLength(2);
+    expect(screen.getByTestId('orderdetail.line.1')).toHaveTextContent('Delivery Charge1 £1.50');
+    expect(screen.getByTestId('orderdetail.line.2')).toHaveTextContent('Discount1- £2.00');
+    expect(screen.getByTestId('orderdetail.total')).toHaveTextContent('£8.00');
+  });
+
+  it('a refusal shows the error, and " Try Again" loads the order again', async () => {
+    let refuse = true;
+    const server = backend({ order: () => (refuse ? { status: 200, body: '-2' } : json(ORDER)) });
+    await writeItem(StorageKeys.userToken, 'token-1');
+    await renderScreen(OrderDetailScreen, { route: 'orderdetail', params: { id: '12' } });
+    expect(await screen.findByTestId('orderdetail.error')).toBeTruthy();
+    refuse = false;
+    fireEvent.press(screen.getByTestId('orderdetail.retry'));
+    expect(await screen.findByTestId('orderdetail.lines')).toBeTruthy();
+    expect(screen.queryByTestId('orderdetail.error')).toBeNull();
+    expect(server.sent('order')[0]).toMatchObject({ order_id: '12', token: 'token-1' });
+  });
+
+  it('without reviews enabled asks for no review and shows none', async () => {
+    const server = backend();
+    await showOrder({ reviews: '0' });
+    expect(screen.queryByTestId('orderdetail.review')).toBeNull();
+    expect(server.steps()).not.toContain('load_reviews');
+  });
+});
+
+describe('review', () => {
+  it('saves the first rating at once, then asks before changing it', async () => {
+    const server = backend();
+    await showOrder();
+    await waitFor(() => expect(server.steps()).toContain('load_reviews'));
+    expect(screen.queryByTestId('orderdetail.comment')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('orderdetail.stars.4'));
+    await screen.findByTestId('orderdetail.comment');
+    expect(fakeAlerts.current()).toBeUndefined();
+    expect(server.sent('save_review')).toEqual([
+      expect.objectContaining({ order_id: '12', rating: '4', comments: '[]', is_comment: 'false' }),
+    ]);
+    expect(server.sent('save_review')[0]).not.toHaveProperty('review_id');
+
+    fireEvent.press(screen.getByTestId('orderdetail.stars.3.5'));
+    expect(fakeAlerts.current()).toMatchObject({
+      title: 'Update review',
+      message: 'Do you want to update review starts from 4 to 3.5',
+    });
+    pressAlertButton('Cancel');
+    expect(server.steps()).not.toContain('update_review');
+
+    fireEvent.press(screen.getByTestId('orderdetail.stars.3.5'));
+    pressAlertButton('Yes');
+    await waitFor(() =>
+      expect(server.sent('update_review')).toEqual([
+        expect.objectContaining({ rating: '3.5', review_id: '31', is_comment: 'false' }),
+      ]),
+    );
+  });
+
+  it('sends a message with the whole list, and never a blank one', async () => {
+    const server = backend({
+      load_reviews: json({
+        ID: '31',
+        rating: 4.5,
+        comments: JSON.stringify([
+          { id: 'user', comment: 'Lovely', time: '2026-12-05 19:00:00' },
+          { id: 'admin', comment: 'Thank you!', time: '2026-12-05 20:00:00' },
+        ]),
+      }),
+    });
+    await showOrder();
+    expect(await screen.findByText('Thank you!')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('orderdetail.comment'), '   ');
+    fireEvent.press(screen.getByTestId('orderdetail.send'));
+    expect(server.steps()).not.toContain('update_review');
+
+    fireEvent.changeText(screen.getByTestId('orderdetail.comment'), ' More rice next time ');
+    fireEvent.press(screen.getByTestId('orderdetail.send'));
+    await waitFor(() => expect(server.sent('update_review')).toHaveLength(1));
+    const [sent] = server.sent('update_review');
+    expect(sent).toMatchObject({ rating: '4.5', review_id: '31', is_comment: 'true' });
+    const comments = JSON.parse(sent.comments) as { id: string; comment: string }[];
+    expect(comments.map((entry) => [entry.id, entry.comment])).toEqual([
+      ['user', 'Lovely'],
+      ['admin', 'Thank you!'],
+      ['user', ' More rice next time '],
+    ]);
+    expect(screen.getByTestId('orderdetail.comment').props.value).toBe('');
+    expect(screen.getByText(' More rice next time ')).toBeTruthy();
+  });
+
+  it('a review answer that is a refusal leaves the order shown and offers no message field', async () => {
+    const server = backend({ load_reviews: { status: 200, body: '-2' } });
+    await showOrder();
+    await waitFor(() => expect(server.steps()).toContain('load_reviews'));
+    expect(screen.getByTestId('orderdetail.lines')).toBeTruthy();
+    expect(screen.queryByTestId('orderdetail.comment')).toBeNull();
+  });
+
+  it('tells the customer when the restaurant refuses the review', async () => {
+    backend({ save_review: { status: 200, body: '-4|Reviews are not enabled' } });
+    await showOrder();
+    fireEvent.press(screen.getByTestId('orderdetail.stars.5'));
+    await waitFor(() =>
+      expect(fakeAlerts.current()).toMatchObject({ message: 'Reviews are not enabled' }),
+    );
+  });
+});
+
+describe('reorder', () => {
+  const chipsAndRice = [reorderLine('5', 'Chips', 1), reorderLine('8', 'Rice', 1, '2.00')];
+
+  it('names the one dish no longer available and puts the others in the basket', async () => {
+    const store = new BasketStore();
+    store.initialize_cart([{ id: '99', name: 'Old', qty: 1 } as unknown as CartItem]);
+    const server = backend();
+    const { navigation } = await showOrder({ store });
+
+    fireEvent.press(screen.getByTestId('orderdetail.reorder'));
+    await waitFor(() => expect(navigation.current()?.name).toBe('checkout'));
+    expect(fakeAlerts.current()?.message).toBe('Duck is no longer available ');
+    expect(store.cart.map((line) => [line.id, line.qty, line.subtotal])).toEqual([
+      ['5', 2, '8.00'],
+    ]);
+    expect(store.isPickup).toBe(true);
+    expect(navigation.current()?.params).toEqual({ reOrderItems: store.cart, type: 'Collection' });
+    expect(server.steps()).toEqual(expect.arrayContaining(['reorder', 'empty_cart', 'save_cart']));
+  });
+
+  it('a delivery order goes back to the basket as delivery', async () => {
+    const store = new BasketStore();
+    store.toggleType(true);
+    backend({ order: json({ ...ORDER, delivery_type: 'Delivery' }), reorder: json(chipsAndRice) });
+    const { navigation } = await showOrder({ store });
+    fireEvent.press(screen.getByTestId('orderdetail.reorder'));
+    await waitFor(() => expect(navigation.current()?.name).toBe('checkout'));
+    expect(store.isPickup).toBe(false);
+    expect(store.cart).toHaveLength(2);
+    expect(fakeAlerts.current()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'several dishes',
+      [reorderLine('6', 'Duck', 0), reorderLine('7', 'Soup', 0)],
+      'The following items are no longer available  \n1. Duck \n2. Soup \n',
+    ],
+    ['one dish', [reorderLine('6', 'Duck', 0)], 'Duck is no longer available '],
+  ])('with %s all gone, says so twice and leaves the basket alone', async (_, lines, first) => {
+    const store = new BasketStore();
+    const kept = { id: '99', name: 'Old', qty: 1 } as unknown as CartItem;
+    store.initialize_cart([kept]);
+    const server = backend({ reorder: json(lines) });
+    const { navigation } = await showOrder({ store });
+
+    fireEvent.press(screen.getByTestId('orderdetail.reorder'));
+    await waitFor(() => expect(fakeAlerts.current()?.message).toBe(first));
+    fakeAlerts.press(fakeAlerts.current()!.buttons[0]);
+    expect(fakeAlerts.current()?.message).toBe('Sorry, items are not available at this moment.');
+    expect(store.cart).toEqual([kept]);
+    expect(navigation.current()?.name).toBe('orderdetail');
+    expect(server.steps()).not.toContain('empty_cart');
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('a refused reorder only hides the loader', async () => {
+    const store = new BasketStore();
+    backend({ reorder: { status: 200, body: '-2' } });
+    const { navigation } = await showOrder({ store });
+    fireEvent.press(screen.getByTestId('orderdetail.reorder'));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(fakeAlerts.current()).toBeUndefined();
+    expect(navigation.current()?.name).toBe('orderdetail');
+  });
+});

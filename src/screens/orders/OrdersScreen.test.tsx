@@ -1,0 +1,226 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { StorageKeys, writeItem } from '@/backend/storage';
+import {
+  installFakeFetch,
+  restoreFetch,
+  type ScriptedAnswer,
+  type SentRequest,
+} from '@/backend/testing/fakeFetch';
+import { fakeAlerts } from '@/platform/alert.fake';
+import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { layOutList } from '@/test/layOutList';
+
+import { OrdersScreen } from './OrdersScreen';
+
+jest.mock('@expo/vector-icons/Feather', () => 'Feather');
+
+type Step = 'orders' | 'load_info' | 'about_points' | 'load_points' | 'other';
+
+function stepOf(request: SentRequest): Step {
+  const path = new URL(request.url).pathname.replace(/^.*\//, '/');
+  const action = new URLSearchParams(request.body ?? '').get('action');
+  if (path === '/api.order.php') return 'orders';
+  if (action === 'load_info' || action === 'about_points' || action === 'load_points') {
+    return action;
+  }
+  return 'other';
+}
+
+const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
+
+const ORDERS = [
+  {
+    order_id: '12',
+    delivery_time: '2026-12-05 18:30',
+    amount: '23.40',
+    delivery_type: 'Delivery',
+    address: '14 Market Street\nAshbury\nAS1 4LT',
+    asap: '1',
+    refund: '1',
+    partial_refund: '1',
+    partial_refund_amount: '2.50',
+  },
+  {
+    order_id: '9',
+    delivery_time: '2026-11-20 12:15',
+    amount: '9.80',
+    delivery_type: 'Collection',
+    address: '',
+    asap: '0',
+    refund: '1',
+    partial_refund: '0',
+    partial_refund_amount: '0.00',
+  },
+];
+
+type Answers = Partial<Record<Step, ScriptedAnswer | (() => ScriptedAnswer)>>;
+
+function backend(answers: Answers = {}) {
+  const defaults: Record<Step, ScriptedAnswer> = {
+    orders: json(ORDERS),
+    load_info: json({ userid: '1', loyalty_point: '1' }),
+    about_points: json({ about_points: 'One point for every pound you spend.' }),
+    load_points: json([
+      { transaction_date: '2026-12-05 18:40:00', points: '50', transaction_type: 2, balance: 70 },
+      { transaction_date: '2026-11-20 12:20:00', points: 120, transaction_type: 1, balance: 120 },
+    ]),
+    other: { status: 200, body: '' },
+  };
+  const fake = installFakeFetch((request) => {
+    const answer = answers[stepOf(request)] ?? defaults[stepOf(request)];
+    return typeof answer === 'function' ? answer() : answer;
+  });
+  return { steps: () => fake.sent.map(stepOf) };
+}
+
+async function showOrders(signedIn = true) {
+  if (signedIn) await writeItem(StorageKeys.userLogin, 'isLoggedIn');
+  return renderScreen(OrdersScreen, { route: 'orders' });
+}
+
+const showRows = () => layOutList('orders.list', /^orders\.row\./);
+const showPoints = () => layOutList('orders.points.list', /^orders\.points\.row\./);
+
+afterEach(restoreFetch);
+
+describe('signed in', () => {
+  it('loads the orders, the customer record and the points text, and draws each row', async () => {
+    const server = backend();
+    await showOrders();
+    await waitFor(() => expect(server.steps()).toEqual(['orders', 'load_info', 'about_points']));
+    await showRows();
+
+    const delivery = within(screen.getByTestId('orders.row.12'));
+    expect(delivery.getByText('05 Dec 2026')).toBeTruthy();
+    expect(delivery.getByText('£ 23.40')).toBeTruthy();
+    expect(delivery.getByText('14 Market Street Ashbury AS1 4LT')).toBeTruthy();
+    expect(screen.getByTestId('orders.row.12')).toHaveTextContent(
+      'Delivery : 18:30 (ASAP) (£2.50 Refunded)',
+      { exact: false },
+    );
+    const collection = screen.getByTestId('orders.row.9');
+    expect(collection).toHaveTextContent('Collection : 12:15 (Fully Refunded)', { exact: false });
+    expect(within(collection).queryByText(/Market Street/)).toBeNull();
+    expect(screen.queryByTestId('orders.empty')).toBeNull();
+  });
+
+  it('opens the details of a tapped order', async () => {
+    backend();
+    const { navigation } = await showOrders();
+    await screen.findByTestId('orders.list');
+    await showRows();
+    fireEvent.press(screen.getByTestId('orders.row.9'));
+    await waitFor(() =>
+      expect(navigation.current()).toEqual({ name: 'orderdetail', params: { id: '9' } }),
+    );
+  });
+
+  it.each([
+    ['0', json(0)],
+    ['an empty list', json([])],
+  ])('an answer of %s shows "No orders Yet" and no error', async (_, answer) => {
+    backend({ orders: answer });
+    await showOrders();
+    expect(await screen.findByTestId('orders.empty')).toHaveTextContent('No orders Yet');
+    expect(screen.queryByTestId('orders.error')).toBeNull();
+  });
+
+  it('a refusal shows the error, and " Try Again" loads the orders again', async () => {
+    let refuse = true;
+    const server = backend({ orders: () => (refuse ? { status: 200, body: '-1' } : json(ORDERS)) });
+    await showOrders();
+    expect(await screen.findByTestId('orders.error')).toHaveTextContent(
+      'Could not find your orders right now..',
+      { exact: false },
+    );
+    refuse = false;
+    fireEvent.press(screen.getByTestId('orders.retry'));
+    await screen.findByTestId('orders.list');
+    await waitFor(() => expect(screen.queryByTestId('orders.error')).toBeNull());
+    await showRows();
+    expect(screen.getByTestId('orders.row.12')).toBeTruthy();
+    expect(screen.queryByTestId('orders.error')).toBeNull();
+    expect(server.steps().filter((step) => step === 'orders')).toHaveLength(2);
+  });
+
+  it('a failed reload keeps the orders already listed', async () => {
+    let fail = false;
+    backend({ orders: () => (fail ? { status: 500, body: '' } : json(ORDERS)) });
+    const { navigation } = await showOrders();
+    await waitFor(() => expect(screen.queryByTestId('orders.empty')).toBeNull());
+    await showRows();
+    fail = true;
+    fireEvent.press(screen.getByTestId('orders.row.12'));
+    await waitFor(() => expect(navigation.current()?.name).toBe('orderdetail'));
+    navigation.goBack();
+    expect(await screen.findByTestId('orders.error')).toBeTruthy();
+    await showRows();
+    expect(screen.getByTestId('orders.row.12')).toBeTruthy();
+  });
+
+  it('shows no points toggle for a customer whose loyalty_point is "0"', async () => {
+    const server = backend({ load_info: json({ loyalty_point: '0' }) });
+    await showOrders();
+    await waitFor(() => expect(server.steps()).toContain('about_points'));
+    expect(screen.queryByTestId('orders.toggle.points')).toBeNull();
+    expect(screen.getByTestId('orders.title')).toHaveTextContent('MY ORDERS');
+  });
+
+  it('switches to the points, loads them each time, and explains how they work', async () => {
+    const server = backend();
+    await showOrders();
+    fireEvent.press(await screen.findByTestId('orders.toggle.points'));
+    await screen.findByTestId('orders.points.list');
+    await showPoints();
+
+    expect(screen.getByTestId('orders.points.row.0')).toHaveTextContent('2026-12-05- 50   70   ');
+    expect(screen.getByTestId('orders.points.row.1')).toHaveTextContent('2026-11-20120   120   ');
+    expect(screen.getByTestId('orders.title')).toHaveTextContent('My Points');
+
+    fireEvent.press(screen.getByTestId('orders.howWorks'));
+    expect(screen.getByTestId('orders.pointsInfo')).toHaveTextContent(
+      'One point for every pound you spend.',
+      { exact: false },
+    );
+    fireEvent.press(screen.getByTestId('orders.pointsInfo.close'));
+    expect(screen.queryByTestId('orders.pointsInfo')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('orders.toggle.orders'));
+    fireEvent.press(screen.getByTestId('orders.toggle.points'));
+    await screen.findByTestId('orders.points.list');
+    expect(server.steps().filter((step) => step === 'load_points')).toHaveLength(2);
+  });
+
+  it.each([
+    ['-31|', ['orders.points.notEnabled', 'orders.points.none']],
+    ['-30|No loyalty points available on this account.', ['orders.points.none']],
+  ])('the points answer %j shows only its messages', async (text, shown) => {
+    backend({ load_points: { status: 200, body: text } });
+    await showOrders();
+    fireEvent.press(await screen.findByTestId('orders.toggle.points'));
+    await screen.findByTestId('orders.points.none');
+    expect(screen.queryByTestId('orders.points.notEnabled') !== null).toBe(
+      shown.includes('orders.points.notEnabled'),
+    );
+    expect(screen.queryByTestId('orders.points.row.0')).toBeNull();
+  });
+
+  it('tells of a points text that could not be fetched', async () => {
+    backend({ about_points: { status: 204, body: '' } });
+    await showOrders();
+    await waitFor(() => expect(fakeAlerts.current()?.title).toBe('Error'));
+    expect(fakeAlerts.current()?.message).toBe('Error occurred, could not fetch shop info');
+  });
+});
+
+describe('guest', () => {
+  it('sees only the sign-in prompt; "Login Now" opens the sign-in', async () => {
+    backend({ orders: { status: 200, body: '-1' } });
+    const { navigation } = await showOrders(false);
+    expect(screen.getByText('Please login to continue')).toBeTruthy();
+    expect(screen.queryByTestId('orders.error')).toBeNull();
+    fireEvent.press(screen.getByTestId('orders.login'));
+    await waitFor(() => expect(navigation.current()?.name).toBe('Auth'));
+  });
+});

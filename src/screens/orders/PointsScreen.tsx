@@ -1,0 +1,80 @@
+import { LegendList } from '@legendapp/list/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { translate } from '@/i18n';
+import Header from '@/ui/Header';
+import Text from '@/ui/Text';
+
+import { entryDate, entryPoints, type LoyaltyEntry } from './ordersRules';
+import { usePointsHistory } from './usePointsHistory';
+
+const RED = '#DA251D';
+
+/** The customer's points total and history. */
+export function PointsScreen() {
+  const navigation = useNavigation();
+  const { isLoading, entries, total, notEnabled } = usePointsHistory();
+  return (
+    <View style={styles.screen}>
+      <Header backKey={translate('tabs_name.setting')} onBackPress={navigation.goBack} />
+      <View style={styles.total}>
+        {isLoading ? (
+          <ActivityIndicator size="large" color="#f44336" />
+        ) : total !== 0 ? (
+          <>
+            <Text size={44} bold center color={RED} testID="points.total">
+              {String(total)}
+            </Text>
+            <Text center bold lightGrey>
+              {translate('orders.points_breakdown.points_caption')}
+            </Text>
+          </>
+        ) : null}
+      </View>
+      {total !== 0 ? (
+        <Text h3 bold style={styles.heading} role="heading" testID="points.heading">
+          {translate('settings.loyalty_points')}
+        </Text>
+      ) : null}
+      {notEnabled ? (
+        <Text center style={styles.message} testID="points.notEnabled">
+          {translate('orders.points_breakdown.loyalty_not_enabled')}
+        </Text>
+      ) : null}
+      <LegendList
+        data={entries}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => <EntryRow entry={item} index={index} />}
+        estimatedItemSize={48}
+        recycleItems
+        testID="points.list"
+      />
+    </View>
+  );
+}
+
+function EntryRow({ entry, index }: { entry: LoyaltyEntry; index: number }) {
+  return (
+    <View style={styles.row} testID={`points.row.${index}`}>
+      <Text>{entryDate(entry, 'MMMM Do, YYYY')}</Text>
+      <Text bold>{`${entryPoints(entry)} ${translate('orders.points_breakdown.points')}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  total: { alignItems: 'center', justifyContent: 'center', minHeight: 110, paddingVertical: 16 },
+  heading: { paddingHorizontal: 16, paddingVertical: 8 },
+  message: { paddingHorizontal: 24, paddingVertical: 12, color: '#6c7a89' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#C5CCD6',
+  },
+});

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { translate } from '@/i18n';
+import Text from '@/ui/Text';
+
+interface BottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Shows a "Close" button at the bottom right. */
+  closeButton?: boolean;
+  /** The panel's greatest share of the screen's height. */
+  maxHeightShare?: number;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A panel sliding up over the screen; tapping outside it or the back key closes it. */
+export function BottomSheet({
+  visible,
+  onClose,
+  closeButton = true,
+  maxHeightShare = 0.8,
+  children,
+  testID,
+}: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.veil}>
+        {/* The backdrop is a mouse and touch target only; the button below serves the keyboard. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          focusable={false}
+          testID={testID ? `${testID}.outside` : undefined}
+        />
+        <View
+          style={[styles.panel, { maxHeight: height * maxHeightShare }]}
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          testID={testID}
+        >
+          {children}
+          {closeButton ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={styles.close}
+              testID={testID ? `${testID}.close` : undefined}
+            >
+              <Text bold color="#DA251D">
+                {translate('shop_info.close')}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingHorizontal: 18,
+    paddingTop: 18,
+    paddingBottom: 8,
+  },
+  close: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

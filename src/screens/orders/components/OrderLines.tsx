@@ -1,0 +1,114 @@
+import { StyleSheet, View } from 'react-native';
+
+import { asArray, asRecord, readText, type JsonRecord } from '@/backend/answers';
+import { translate } from '@/i18n';
+import { parseMoney, toTwoDecimals } from '@/lib/money';
+import Text from '@/ui/Text';
+
+import { DISCOUNT, isShortChargeLine, orderLineDisplayName } from '../ordersRules';
+
+const RED = '#DA251D';
+
+function extrasNames(line: JsonRecord): string[] {
+  return (asArray(line.selected_additional_items) ?? []).flatMap((extra) => {
+    const name = readText(asRecord(extra)?.name);
+    return name ? [name] : [];
+  });
+}
+
+function LineRow({ line, index }: { line: JsonRecord; index: number }) {
+  const name = readText(line.name) ?? '';
+  const qty = readText(line.qty) ?? '';
+  const subtotal = readText(line.subtotal) ?? '';
+  if (isShortChargeLine(name)) {
+    const discount = name === DISCOUNT;
+    return (
+      <View style={styles.row} testID={`orderdetail.line.${index}`}>
+        <Text style={styles.name} color={discount ? RED : undefined}>
+          {name}
+        </Text>
+        <Text style={styles.qty} center>
+          {qty}
+        </Text>
+        <Text style={styles.money} right color={discount ? RED : undefined}>
+          {`${discount ? '-' : ''} £${subtotal}`}
+        </Text>
+      </View>
+    );
+  }
+  const price = readText(line.price_with_bundle) ?? readText(line.price) ?? '';
+  const note = readText(line.additional_comments) ?? '';
+  return (
+    <View style={styles.row} testID={`orderdetail.line.${index}`}>
+      <View style={styles.name}>
+        <Text>{orderLineDisplayName(name)}</Text>
+        {extrasNames(line).map((extra, i) => (
+          <Text key={i} small lightGrey>
+            {extra}
+          </Text>
+        ))}
+        {note ? (
+          <Text small bold>
+            {note}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.money} right>{`£${price}`}</Text>
+      <Text style={styles.qty} center>
+        {qty}
+      </Text>
+      <Text style={styles.money} right>{`£${toTwoDecimals(parseMoney(line.subtotal))}`}</Text>
+    </View>
+  );
+}
+
+/** The order's lines with their charges, and the total. */
+export function OrderLines({ lines, amount }: { lines: readonly JsonRecord[]; amount: string }) {
+  return (
+    <View style={styles.table} testID="orderdetail.lines">
+      <View style={[styles.row, styles.head]}>
+        <Text bold style={styles.name}>
+          {translate('orders.order_details.name')}
+        </Text>
+        <Text bold right style={styles.money}>
+          {translate('orders.order_details.price')}
+        </Text>
+        <Text bold center style={styles.qty}>
+          {translate('orders.order_details.qty')}
+        </Text>
+        <Text bold right style={styles.money}>
+          {translate('orders.order_details.subtotal')}
+        </Text>
+      </View>
+      {lines.map((line, index) => (
+        <LineRow key={index} line={line} index={index} />
+      ))}
+      <View style={[styles.row, styles.totalRow]}>
+        <Text bold style={styles.name}>
+          {translate('orders.order_details.total')}
+        </Text>
+        <Text bold right style={styles.money} testID="orderdetail.total">
+          {` £${amount}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C5CCD6' },
+  head: { backgroundColor: '#f5f6f8' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    gap: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#C5CCD6',
+  },
+  totalRow: { justifyContent: 'space-between' },
+  name: { flex: 1 },
+  qty: { width: 36 },
+  money: { width: 72 },
+});

@@ -1,0 +1,68 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { translate } from '@/i18n';
+import Text from '@/ui/Text';
+
+import {
+  addressOnOneLine,
+  historyDate,
+  historyTime,
+  isDeliveryOrder,
+  refundNote,
+  type OrderSummary,
+} from '../ordersRules';
+
+const ORANGE = '#E67E22';
+
+interface OrderRowProps {
+  order: OrderSummary;
+  onOpen: (orderId: string) => void;
+}
+
+/** One past order; tapping it opens its details. */
+export const OrderRow = memo(function OrderRow({ order, onOpen }: OrderRowProps) {
+  const delivery = isDeliveryOrder(order);
+  const type = translate(delivery ? 'menu.index.delivery' : 'menu.index.collection');
+  const refund = refundNote(order);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(order.order_id)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID={`orders.row.${order.order_id}`}
+    >
+      <View style={styles.top}>
+        <Text bold size={15}>
+          {historyDate(order.delivery_time)}
+        </Text>
+        <Text bold size={15}>
+          {`£ ${order.amount}`}
+        </Text>
+      </View>
+      {delivery && order.address ? (
+        <Text caption lightGrey numberOfLines={2}>
+          {addressOnOneLine(order.address)}
+        </Text>
+      ) : null}
+      <Text caption>
+        {`${type} : ${historyTime(order)}`}
+        {refund ? <Text caption color={ORANGE}>{` ${refund}`}</Text> : null}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 4,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#C5CCD6',
+  },
+  pressed: { backgroundColor: '#f5f6f8' },
+  top: { flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -1,0 +1,81 @@
+import { LegendList } from '@legendapp/list/react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { translate } from '@/i18n';
+import Text from '@/ui/Text';
+
+import { entryDate, entryPoints, type LoyaltyEntry } from '../ordersRules';
+import { usePointsHistory } from '../usePointsHistory';
+
+function PointsRow({ entry, index }: { entry: LoyaltyEntry; index: number }) {
+  return (
+    <View style={styles.row} testID={`orders.points.row.${index}`}>
+      <Text style={styles.cell}>{entryDate(entry, 'YYYY-MM-DD')}</Text>
+      <Text style={styles.cell} center>
+        {entryPoints(entry)}
+      </Text>
+      <Text style={styles.cell} right>{`   ${entry.balance}   `}</Text>
+    </View>
+  );
+}
+
+/** The order history's points view: made, and loaded, each time the toggle shows it. */
+export function PointsView() {
+  const { isLoading, entries, notEnabled, loaded } = usePointsHistory();
+  if (isLoading) {
+    return <ActivityIndicator style={styles.spinner} size="large" color="#f44336" />;
+  }
+  return (
+    <View style={styles.view} testID="orders.points">
+      {notEnabled ? (
+        <Text center style={styles.message} testID="orders.points.notEnabled">
+          {translate('orders.points_breakdown.loyalty_not_enabled')}
+        </Text>
+      ) : null}
+      {loaded && entries.length === 0 ? (
+        <Text center style={styles.message} testID="orders.points.none">
+          {translate('orders.points_breakdown.no_loyalty')}
+        </Text>
+      ) : null}
+      {entries.length > 0 ? (
+        <>
+          <View style={[styles.row, styles.heading]}>
+            <Text bold style={styles.cell}>
+              {translate('orders.order_details.date')}
+            </Text>
+            <Text bold center style={styles.cell}>
+              {translate('orders.points_breakdown.points')}
+            </Text>
+            <Text bold right style={styles.cell}>
+              {translate('orders.points_breakdown.balance')}
+            </Text>
+          </View>
+          <LegendList
+            data={entries}
+            keyExtractor={(_, index) => String(index)}
+            renderItem={({ item, index }) => <PointsRow entry={item} index={index} />}
+            estimatedItemSize={44}
+            recycleItems
+            testID="orders.points.list"
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  spinner: { marginTop: 40 },
+  message: { paddingHorizontal: 24, paddingVertical: 12, color: '#6c7a89' },
+  heading: { backgroundColor: '#f5f6f8' },
+  row: {
+    flexDirection: 'row',
+    minHeight: 44,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#C5CCD6',
+  },
+  cell: { flex: 1 },
+});

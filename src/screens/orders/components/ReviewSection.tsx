@@ -1,0 +1,110 @@
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { translate } from '@/i18n';
+import { APP_FONT } from '@/ui/Theme';
+import Text from '@/ui/Text';
+
+import type { ReviewState } from '../useReview';
+import { StarInput } from './StarRating';
+
+const RED = '#DA251D';
+const ACCENT = '#e96261';
+
+/** The order's rating and the messages exchanged with the restaurant about it. */
+export function ReviewSection({ review }: { review: ReviewState }) {
+  const scroll = useRef<ScrollView>(null);
+  return (
+    <View style={styles.section} testID="orderdetail.review">
+      <Text h3 bold center color={RED} role="heading">
+        {translate('orders.order_details.review')}
+      </Text>
+      <View style={styles.stars}>
+        <StarInput
+          value={review.rating}
+          onChange={review.changeRating}
+          testID="orderdetail.stars"
+        />
+      </View>
+      {review.comments.length > 0 ? (
+        <ScrollView
+          ref={scroll}
+          style={styles.messages}
+          contentContainerStyle={styles.messagesContent}
+          onContentSizeChange={() => scroll.current?.scrollToEnd({ animated: true })}
+          testID="orderdetail.messages"
+        >
+          {review.comments.map((message, index) => {
+            const own = message.id === 'user';
+            return (
+              <View
+                key={index}
+                style={[styles.bubble, own ? styles.own : styles.theirs]}
+                testID={`orderdetail.message.${index}`}
+              >
+                <Text color={own ? '#000000' : '#FFFFFF'}>{message.comment}</Text>
+              </View>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+      {review.reviewId ? (
+        <View style={styles.compose}>
+          <TextInput
+            value={review.newComment}
+            onChangeText={review.setNewComment}
+            placeholder={translate('orders.order_details.comment_placeholder')}
+            placeholderTextColor="#6c7a89"
+            accessibilityLabel={translate('orders.order_details.comment_placeholder')}
+            multiline
+            style={styles.input}
+            testID="orderdetail.comment"
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={review.sendComment}
+            style={styles.send}
+            testID="orderdetail.send"
+          >
+            <Text bold color="#FFFFFF">
+              {translate('orders.order_details.send')}
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 20, gap: 10 },
+  stars: { alignItems: 'center' },
+  messages: { maxHeight: 180 },
+  messagesContent: { gap: 8, paddingVertical: 4 },
+  bubble: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
+  own: { alignSelf: 'flex-end', backgroundColor: '#f0f0f2' },
+  theirs: { alignSelf: 'flex-start', backgroundColor: ACCENT },
+  compose: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    borderWidth: 1,
+    borderColor: '#C5CCD6',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    fontFamily: APP_FONT,
+    fontSize: 14,
+    color: '#000000',
+  },
+  send: {
+    minHeight: 44,
+    minWidth: 72,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+    backgroundColor: RED,
+  },
+});

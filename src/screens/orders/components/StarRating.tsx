@@ -1,0 +1,138 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { translate } from '@/i18n';
+
+const STARS = [1, 2, 3, 4, 5] as const;
+const FILLED = '#e96261';
+const EMPTY = '#C5CCD6';
+
+/** How much of star n (1 to 5) a value fills: 0, 0.5 or 1. */
+export function starFill(value: number, n: number): 0 | 0.5 | 1 {
+  if (value >= n) return 1;
+  if (value >= n - 0.5) return 0.5;
+  return 0;
+}
+
+function Star({ fill, size, color }: { fill: 0 | 0.5 | 1; size: number; color: string }) {
+  // A grey star with the coloured one over it, clipped to the part that is filled.
+  return (
+    <View style={{ width: size, height: size }}>
+      <FontAwesome name="star" size={size} color={EMPTY} style={styles.glyph} />
+      {fill > 0 ? (
+        <View style={[styles.clip, { width: size * fill, height: size }]}>
+          <FontAwesome name="star" size={size} color={color} style={styles.glyph} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface StarsProps {
+  value: number;
+  size?: number;
+  color?: string;
+  testID?: string;
+}
+
+/** Five stars showing a value, half stars included; read out as "Rated 4.5 out of 5". */
+export function Stars({ value, size = 18, color = FILLED, testID }: StarsProps) {
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={translate('shop_info.rating_label').replace('@rating', String(value))}
+      testID={testID}
+    >
+      {STARS.map((n) => (
+        <Star key={n} fill={starFill(value, n)} size={size} color={color} />
+      ))}
+    </View>
+  );
+}
+
+interface StarInputProps {
+  value: number;
+  onChange: (value: number) => void;
+  size?: number;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/**
+ * The rating control: each star has two targets, its left half setting n - 0.5 and its right
+ * half n. On the web it is also an adjustable slider: arrow keys move it by half a star.
+ */
+export function StarInput({
+  value,
+  onChange,
+  size = 34,
+  disabled = false,
+  testID,
+}: StarInputProps) {
+  const step = (delta: number) => {
+    const next = Math.min(5, Math.max(0.5, (value || 0) + delta));
+    if (next !== value) onChange(next);
+  };
+  return (
+    <View
+      style={styles.row}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={translate('orders.order_details.rate')}
+      accessibilityValue={{ min: 0, max: 5, now: value, text: `${value} / 5` }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) =>
+        step(event.nativeEvent.actionName === 'increment' ? 0.5 : -0.5)
+      }
+      focusable={!disabled}
+      // react-native-web passes key events of a focusable view.
+      {...({
+        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+          if (disabled) return;
+          if (event.key === 'ArrowRight' || event.key === 'ArrowUp') {
+            event.preventDefault();
+            step(0.5);
+          } else if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') {
+            event.preventDefault();
+            step(-0.5);
+          }
+        },
+      } as object)}
+      testID={testID}
+    >
+      {STARS.map((n) => (
+        <View key={n} style={{ width: size + 8, height: Math.max(44, size) }}>
+          <View style={styles.starBox} pointerEvents="none">
+            <Star fill={starFill(value, n)} size={size} color={FILLED} />
+          </View>
+          <View style={StyleSheet.absoluteFill}>
+            <View style={styles.halves}>
+              {[n - 0.5, n].map((target) => (
+                <Pressable
+                  key={target}
+                  style={styles.half}
+                  disabled={disabled}
+                  onPress={() => onChange(target)}
+                  accessible={false}
+                  focusable={false}
+                  testID={testID ? `${testID}.${target}` : undefined}
+                />
+              ))}
+            </View>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  glyph: { position: 'absolute', left: 0, top: 0 },
+  clip: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
+  starBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  halves: { flex: 1, flexDirection: 'row' },
+  half: { flex: 1 },
+});

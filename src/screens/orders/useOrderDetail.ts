@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import {
+  asArray,
+  asRecord,
+  parseJson,
+  readAnswer,
+  readText,
+  type JsonRecord,
+} from '@/backend/answers';
+import { getOrderDetails } from '@/backend/operations';
+import { readItem, StorageKeys } from '@/backend/storage';
+import { readShopInfo } from '@/backend/types';
+
+export interface OrderDetail {
+  name: string;
+  payment_method: string;
+  amount: string;
+  delivery_type: string;
+  delivery_time: string;
+  phone: string;
+}
+
+function readOrderDetail(record: JsonRecord): OrderDetail {
+  const text = (key: string) => readText(record[key]) ?? '';
+  return {
+    name: text('name'),
+    payment_method: text('payment_method'),
+    amount: text('amount'),
+    delivery_type: text('delivery_type'),
+    delivery_time: text('delivery_time'),
+    phone: text('phone'),
+  };
+}
+
+/** The order's lines from its `order_details` text; records only. */
+function readOrderLines(value: unknown): JsonRecord[] {
+  const parsed = typeof value === 'string' ? parseJson(value) : { ok: true as const, value };
+  if (!parsed.ok) return [];
+  return (asArray(parsed.value) ?? []).flatMap((line) => {
+    const record = asRecord(line);
+    return record ? [record] : [];
+  });
+}
+
+export interface OrderDetailState {
+  data?: OrderDetail;
+  orderItems: JsonRecord[];
+  isLoading: boolean;
+  showError: boolean;
+  /** The shop lets customers review their orders (from the stored shop information). */
+  enableReviews: boolean;
+  reloadMenuList: () => Promise<void>;
+}
+
+export function useOrderDetail(orderId: string): OrderDetailState {
+  const [data, setData] = useState<OrderDetail>();
+  const [orderItems, setOrderItems] = useState<JsonRecord[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [showError, setShowError] = useState(false);
+  const [enableReviews, setEnableReviews] = useState(false);
+
+  const fetchOrder = useCallback(async () => {
+    const answer = readAnswer(await getOrderDetails(orderId));
+    const record = answer.kind === 'json' ? asRecord(answer.value) : undefined;
+    if (record) {
+      setData(readOrderDetail(record));
+      setOrderItems(readOrderLines(record.order_details));
+      setShowError(false);
+    } else {
+      if (answer.kind === 'failed') console.warn('Order not loaded', answer.failure.kind);
+      // A refusal or an unreadable answer: there is no order to show.
+      if (answer.kind !== 'failed') setData(undefined);
+      setShowError(true);
+    }
+    setLoading(false);
+  }, [orderId]);
+
+  const reloadMenuList = useCallback(async () => {
+    setLoading(true);
+    setShowError(false);
+    await fetchOrder();
+  }, [fetchOrder]);
+
+  useEffect(() => {
+    void (async () => {
+      const stored = await readItem(StorageKeys.shopInfo);
+      const parsed = stored === undefined ? undefined : parseJson(stored);
+      const shop = parsed?.ok ? readShopInfo(parsed.value) : undefined;
+      setEnableReviews(shop?.enableReviews === '1');
+      await fetchOrder();
+    })();
+  }, [fetchOrder]);
+
+  return { data, orderItems, isLoading, showError, enableReviews, reloadMenuList };
+}

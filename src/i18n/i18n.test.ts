@@ -34,6 +34,12 @@ const EDGE_BLANK_KEYS = [
   'orders.order_details.item_not_available',
   'orders.order_details.items_not_available',
   'settings.via_sms',
+  'shop_info.view_reviews',
+  'shop_info.reviews',
+  'shop_info.based_on',
+  'shop_info.recent_reviews',
+  'orders.order_details.update_review_q',
+  'orders.order_details.update_review_to',
 ];
 
 const hasEdgeBlank = (text: unknown) => typeof text === 'string' && /^\s|\s$/.test(text);
@@ -41,15 +47,15 @@ const hasEdgeBlank = (text: unknown) => typeof text === 'string' && /^\s|\s$/.te
 afterEach(() => setLanguage('en'));
 
 describe('translation tables', () => {
-  it('hold the same 251 keys, every one a non-empty text', () => {
-    expect(enFlat.size).toBe(251);
+  it('hold the same 279 keys, every one a non-empty text', () => {
+    expect(enFlat.size).toBe(279);
     expect([...zhFlat.keys()].sort()).toEqual([...enFlat.keys()].sort());
     for (const value of [...enFlat.values(), ...zhFlat.values()]) {
       expect(typeof value === 'string' && value.trim().length > 0).toBe(true);
     }
   });
 
-  it('give edge blanks to exactly the ten texts that are joined to values', () => {
+  it('give edge blanks to exactly the sixteen texts that are joined to values', () => {
     const blanked = [...enFlat.keys()].filter(
       (key) => hasEdgeBlank(enFlat.get(key)) || hasEdgeBlank(zhFlat.get(key)),
     );

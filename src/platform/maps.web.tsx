@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { createElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
 import type { ShopMapProps } from './maps.types';
@@ -56,7 +57,7 @@ export function ShopMap({
         style={({ pressed }) => [styles.marker, pressed && styles.pressed]}
         testID={testID ? `${testID}.marker` : undefined}
       >
-        <Feather name="map-pin" size={22} color="#DA251D" />
+        <Feather name="map-pin" size={22} color={colors.red} />
         <View style={styles.markerText}>
           <Text bold numberOfLines={1}>
             {title}
@@ -65,14 +66,14 @@ export function ShopMap({
             {description}
           </Text>
         </View>
-        <Feather name="external-link" size={18} color="#6c7a89" />
+        <Feather name="external-link" size={18} color={colors.textMuted} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', borderRadius: 6, backgroundColor: '#f5f6f8' },
+  frame: { overflow: 'hidden', borderRadius: 6, backgroundColor: colors.surface },
   marker: {
     minHeight: 56,
     flexDirection: 'row',
@@ -80,10 +81,10 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C5CCD6',
+    borderTopColor: colors.border,
   },
-  pressed: { backgroundColor: '#f5f6f8' },
+  pressed: { backgroundColor: colors.surface },
   markerText: { flex: 1 },
 });

@@ -50,6 +50,8 @@ export const colors = {
   handle: '#d5d5da',
   fixedTag: '#f3ece3',
   fixedTagText: '#735c3e',
+  /** Refund notes of past orders. */
+  orange: '#A65200',
   /** Small marks: a line's extras, the current address. */
   extraDot: '#FBC02D',
   currentDot: '#2ecc71',

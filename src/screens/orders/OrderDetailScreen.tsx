@@ -5,6 +5,7 @@ import { translate } from '@/i18n';
 import type { SettingsStackParams } from '@/navigator/routes';
 import Header from '@/ui/Header';
 import Loader from '@/ui/Loader';
+import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
 import { OrderLines } from './components/OrderLines';
@@ -13,9 +14,6 @@ import { detailDate, paymentKind } from './ordersRules';
 import { useOrderDetail, type OrderDetail } from './useOrderDetail';
 import { useReorder } from './useReorder';
 import { useReview } from './useReview';
-
-const RED = '#DA251D';
-const GREEN = '#1E8449';
 
 function paymentText(method: string): string {
   switch (paymentKind(method)) {
@@ -43,7 +41,7 @@ export function OrderDetailScreen() {
       <Header backKey={translate('orders.index.orders')} onBackPress={navigation.goBack} />
       <View style={styles.titleRow}>
         <View style={styles.titleSide} />
-        <Text h3 bold center color={RED} role="heading" style={styles.title}>
+        <Text h3 bold center color={colors.red} role="heading" style={styles.title}>
           {translate('orders.order_details.order_details')}
         </Text>
         <View style={[styles.titleSide, styles.titleRight]}>
@@ -54,14 +52,14 @@ export function OrderDetailScreen() {
             style={styles.reorder}
             testID="orderdetail.reorder"
           >
-            <Text bold color={GREEN}>
+            <Text bold color={colors.green}>
               {translate('orders.order_details.re_order')}
             </Text>
           </Pressable>
         </View>
       </View>
       {order.isLoading ? (
-        <ActivityIndicator style={styles.spinner} size="large" color="#f44336" />
+        <ActivityIndicator style={styles.spinner} size="large" color={colors.red} />
       ) : (
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
           {order.showError ? (
@@ -82,7 +80,7 @@ export function OrderDetailScreen() {
           {data ? <Facts data={data} /> : null}
           {data ? (
             <>
-              <Text h3 bold center color={RED} role="heading" style={styles.itemsTitle}>
+              <Text h3 bold center color={colors.red} role="heading" style={styles.itemsTitle}>
                 {translate('orders.order_details.menu_items')}
               </Text>
               <OrderLines lines={order.orderItems} amount={data.amount} />
@@ -122,7 +120,7 @@ function Facts({ data }: { data: OrderDetail }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,22 +138,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
-    borderColor: GREEN,
+    borderColor: colors.green,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   spinner: { marginTop: 40 },
   page: { paddingHorizontal: 16, paddingBottom: 32 },
   error: { paddingVertical: 16, alignItems: 'center' },
   retry: { minHeight: 44, minWidth: 120, justifyContent: 'center' },
-  underline: { textDecorationLine: 'underline', color: RED },
+  underline: { textDecorationLine: 'underline', color: colors.red },
   facts: { gap: 2, marginBottom: 8 },
   fact: {
     flexDirection: 'row',
     minHeight: 32,
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eceef2',
+    borderBottomColor: colors.borderLight,
   },
   factLabel: { width: 140 },
   factValue: { flex: 1 },

@@ -17,6 +17,7 @@ import { translate } from '@/i18n';
 import { entrance } from '@/images';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import Header from '@/ui/Header';
+import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
 import { BottomSheet } from './components/BottomSheet';
@@ -24,8 +25,6 @@ import { OrderRow } from './components/OrderRow';
 import { PointsView } from './components/PointsView';
 import type { OrderSummary } from './ordersRules';
 import { useOrderHistory } from './useOrderHistory';
-
-const RED = '#DA251D';
 
 type ViewMode = 'orders' | 'points';
 
@@ -93,7 +92,7 @@ export function OrdersScreen() {
         </View>
       ) : null}
       <View style={styles.titleRow}>
-        <Text h3 bold color={RED} role="heading" testID="orders.title">
+        <Text h3 bold color={colors.red} role="heading" testID="orders.title">
           {translate(vmode === 'orders' ? 'orders.index.my_orders' : 'orders.index.my_points')}
         </Text>
         {vmode === 'points' ? (
@@ -103,8 +102,8 @@ export function OrdersScreen() {
             style={styles.howWorks}
             testID="orders.howWorks"
           >
-            <Text color={RED}>{translate('orders.index.how_works')}</Text>
-            <Feather name="help-circle" size={18} color={RED} />
+            <Text color={colors.red}>{translate('orders.index.how_works')}</Text>
+            <Feather name="help-circle" size={18} color={colors.red} />
           </Pressable>
         ) : null}
       </View>
@@ -157,7 +156,8 @@ function OrdersView({
   onRetry,
   onOpen,
 }: OrdersViewProps) {
-  if (isLoading) return <ActivityIndicator style={styles.spinner} size="large" color="#f44336" />;
+  if (isLoading)
+    return <ActivityIndicator style={styles.spinner} size="large" color={colors.red} />;
   return (
     <View style={styles.list}>
       {showError ? (
@@ -213,7 +213,7 @@ function ToggleHalf({
       style={[styles.half, chosen && styles.halfChosen]}
       testID={testID}
     >
-      <Text center bold={chosen} color={chosen ? '#FFFFFF' : RED}>
+      <Text center bold={chosen} color={chosen ? colors.white : colors.red}>
         {label}
       </Text>
     </Pressable>
@@ -242,7 +242,7 @@ function GuestPrompt({ onLogin }: { onLogin: () => void }) {
         style={styles.login}
         testID="orders.login"
       >
-        <Text bold color="#FFFFFF">
+        <Text bold color={colors.white}>
           {translate('orders.index.login_now')}
         </Text>
       </Pressable>
@@ -251,18 +251,18 @@ function GuestPrompt({ onLogin }: { onLogin: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   toggle: {
     flexDirection: 'row',
     marginHorizontal: 16,
     marginTop: 12,
     borderWidth: 1,
-    borderColor: RED,
+    borderColor: colors.red,
     borderRadius: 6,
     overflow: 'hidden',
   },
   half: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  halfChosen: { backgroundColor: RED },
+  halfChosen: { backgroundColor: colors.red },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -284,14 +284,14 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   error: { paddingHorizontal: 24, paddingVertical: 16, alignItems: 'center' },
   retry: { minHeight: 44, minWidth: 120, justifyContent: 'center' },
-  underline: { textDecorationLine: 'underline', color: RED },
-  empty: { paddingVertical: 24, color: '#6c7a89' },
+  underline: { textDecorationLine: 'underline', color: colors.red },
+  empty: { paddingVertical: 24, color: colors.textMuted },
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
   login: {
     minHeight: 44,
     paddingHorizontal: 28,
     justifyContent: 'center',
     borderRadius: 6,
-    backgroundColor: RED,
+    backgroundColor: colors.red,
   },
 });

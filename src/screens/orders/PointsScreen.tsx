@@ -4,12 +4,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
 import Header from '@/ui/Header';
+import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
 import { entryDate, entryPoints, type LoyaltyEntry } from './ordersRules';
 import { usePointsHistory } from './usePointsHistory';
-
-const RED = '#DA251D';
 
 /** The customer's points total and history. */
 export function PointsScreen() {
@@ -20,10 +19,10 @@ export function PointsScreen() {
       <Header backKey={translate('tabs_name.setting')} onBackPress={navigation.goBack} />
       <View style={styles.total}>
         {isLoading ? (
-          <ActivityIndicator size="large" color="#f44336" />
+          <ActivityIndicator size="large" color={colors.red} />
         ) : total !== 0 ? (
           <>
-            <Text size={44} bold center color={RED} testID="points.total">
+            <Text size={44} bold center color={colors.red} testID="points.total">
               {String(total)}
             </Text>
             <Text center bold lightGrey>
@@ -64,10 +63,10 @@ function EntryRow({ entry, index }: { entry: LoyaltyEntry; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   total: { alignItems: 'center', justifyContent: 'center', minHeight: 110, paddingVertical: 16 },
   heading: { paddingHorizontal: 16, paddingVertical: 8 },
-  message: { paddingHorizontal: 24, paddingVertical: 12, color: '#6c7a89' },
+  message: { paddingHorizontal: 24, paddingVertical: 12, color: colors.textMuted },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -75,6 +74,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#C5CCD6',
+    borderBottomColor: colors.border,
   },
 });

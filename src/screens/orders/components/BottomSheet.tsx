@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
 interface BottomSheetProps {
@@ -51,7 +52,7 @@ export function BottomSheet({
               style={styles.close}
               testID={testID ? `${testID}.close` : undefined}
             >
-              <Text bold color="#DA251D">
+              <Text bold color={colors.red}>
                 {translate('shop_info.close')}
               </Text>
             </Pressable>
@@ -63,9 +64,9 @@ export function BottomSheet({
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     paddingHorizontal: 18,

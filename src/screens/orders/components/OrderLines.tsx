@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { asArray, asRecord, readText, type JsonRecord } from '@/backend/answers';
 import { translate } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
 import { DISCOUNT, isShortChargeLine, orderLineDisplayName } from '../ordersRules';
-
-const RED = '#DA251D';
 
 function extrasNames(line: JsonRecord): string[] {
   return (asArray(line.selected_additional_items) ?? []).flatMap((extra) => {
@@ -24,13 +23,13 @@ function LineRow({ line, index }: { line: JsonRecord; index: number }) {
     const discount = name === DISCOUNT;
     return (
       <View style={styles.row} testID={`orderdetail.line.${index}`}>
-        <Text style={styles.name} color={discount ? RED : undefined}>
+        <Text style={styles.name} color={discount ? colors.red : undefined}>
           {name}
         </Text>
         <Text style={styles.qty} center>
           {qty}
         </Text>
-        <Text style={styles.money} right color={discount ? RED : undefined}>
+        <Text style={styles.money} right color={discount ? colors.red : undefined}>
           {`${discount ? '-' : ''} £${subtotal}`}
         </Text>
       </View>
@@ -96,8 +95,8 @@ export function OrderLines({ lines, amount }: { lines: readonly JsonRecord[]; am
 }
 
 const styles = StyleSheet.create({
-  table: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#C5CCD6' },
-  head: { backgroundColor: '#f5f6f8' },
+  table: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  head: { backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -105,7 +104,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     gap: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#C5CCD6',
+    borderBottomColor: colors.border,
   },
   totalRow: { justifyContent: 'space-between' },
   name: { flex: 1 },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
 import {
@@ -12,8 +13,6 @@ import {
   refundNote,
   type OrderSummary,
 } from '../ordersRules';
-
-const ORANGE = '#E67E22';
 
 interface OrderRowProps {
   order: OrderSummary;
@@ -47,7 +46,7 @@ export const OrderRow = memo(function OrderRow({ order, onOpen }: OrderRowProps)
       ) : null}
       <Text caption>
         {`${type} : ${historyTime(order)}`}
-        {refund ? <Text caption color={ORANGE}>{` ${refund}`}</Text> : null}
+        {refund ? <Text caption color={colors.orange}>{` ${refund}`}</Text> : null}
       </Text>
     </Pressable>
   );
@@ -59,10 +58,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     gap: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#C5CCD6',
+    borderBottomColor: colors.border,
   },
-  pressed: { backgroundColor: '#f5f6f8' },
+  pressed: { backgroundColor: colors.surface },
   top: { flexDirection: 'row', justifyContent: 'space-between' },
 });

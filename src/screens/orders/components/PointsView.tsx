@@ -2,6 +2,7 @@ import { LegendList } from '@legendapp/list/react-native';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
 import { entryDate, entryPoints, type LoyaltyEntry } from '../ordersRules';
@@ -23,7 +24,7 @@ function PointsRow({ entry, index }: { entry: LoyaltyEntry; index: number }) {
 export function PointsView() {
   const { isLoading, entries, notEnabled, loaded } = usePointsHistory();
   if (isLoading) {
-    return <ActivityIndicator style={styles.spinner} size="large" color="#f44336" />;
+    return <ActivityIndicator style={styles.spinner} size="large" color={colors.red} />;
   }
   return (
     <View style={styles.view} testID="orders.points">
@@ -67,15 +68,15 @@ export function PointsView() {
 const styles = StyleSheet.create({
   view: { flex: 1 },
   spinner: { marginTop: 40 },
-  message: { paddingHorizontal: 24, paddingVertical: 12, color: '#6c7a89' },
-  heading: { backgroundColor: '#f5f6f8' },
+  message: { paddingHorizontal: 24, paddingVertical: 12, color: colors.textMuted },
+  heading: { backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     minHeight: 44,
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#C5CCD6',
+    borderBottomColor: colors.border,
   },
   cell: { flex: 1 },
 });

@@ -2,21 +2,18 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { translate } from '@/i18n';
-import { APP_FONT } from '@/ui/Theme';
+import { APP_FONT, colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
 import type { ReviewState } from '../useReview';
 import { StarInput } from './StarRating';
-
-const RED = '#DA251D';
-const ACCENT = '#e96261';
 
 /** The order's rating and the messages exchanged with the restaurant about it. */
 export function ReviewSection({ review }: { review: ReviewState }) {
   const scroll = useRef<ScrollView>(null);
   return (
     <View style={styles.section} testID="orderdetail.review">
-      <Text h3 bold center color={RED} role="heading">
+      <Text h3 bold center color={colors.red} role="heading">
         {translate('orders.order_details.review')}
       </Text>
       <View style={styles.stars}>
@@ -42,7 +39,7 @@ export function ReviewSection({ review }: { review: ReviewState }) {
                 style={[styles.bubble, own ? styles.own : styles.theirs]}
                 testID={`orderdetail.message.${index}`}
               >
-                <Text color={own ? '#000000' : '#FFFFFF'}>{message.comment}</Text>
+                <Text color={own ? colors.text : colors.white}>{message.comment}</Text>
               </View>
             );
           })}
@@ -54,7 +51,7 @@ export function ReviewSection({ review }: { review: ReviewState }) {
             value={review.newComment}
             onChangeText={review.setNewComment}
             placeholder={translate('orders.order_details.comment_placeholder')}
-            placeholderTextColor="#6c7a89"
+            placeholderTextColor={colors.placeholder}
             accessibilityLabel={translate('orders.order_details.comment_placeholder')}
             multiline
             style={styles.input}
@@ -66,7 +63,7 @@ export function ReviewSection({ review }: { review: ReviewState }) {
             style={styles.send}
             testID="orderdetail.send"
           >
-            <Text bold color="#FFFFFF">
+            <Text bold color={colors.white}>
               {translate('orders.order_details.send')}
             </Text>
           </Pressable>
@@ -82,21 +79,21 @@ const styles = StyleSheet.create({
   messages: { maxHeight: 180 },
   messagesContent: { gap: 8, paddingVertical: 4 },
   bubble: { maxWidth: '80%', borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
-  own: { alignSelf: 'flex-end', backgroundColor: '#f0f0f2' },
-  theirs: { alignSelf: 'flex-start', backgroundColor: ACCENT },
+  own: { alignSelf: 'flex-end', backgroundColor: colors.surface },
+  theirs: { alignSelf: 'flex-start', backgroundColor: colors.accent },
   compose: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   input: {
     flex: 1,
     minHeight: 44,
     maxHeight: 120,
     borderWidth: 1,
-    borderColor: '#C5CCD6',
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 10,
     fontFamily: APP_FONT,
     fontSize: 14,
-    color: '#000000',
+    color: colors.text,
   },
   send: {
     minHeight: 44,
@@ -105,6 +102,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
-    backgroundColor: RED,
+    backgroundColor: colors.red,
   },
 });

@@ -2,10 +2,9 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { colors } from '@/ui/Theme';
 
 const STARS = [1, 2, 3, 4, 5] as const;
-const FILLED = '#e96261';
-const EMPTY = '#C5CCD6';
 
 /** How much of star n (1 to 5) a value fills: 0, 0.5 or 1. */
 export function starFill(value: number, n: number): 0 | 0.5 | 1 {
@@ -18,7 +17,7 @@ function Star({ fill, size, color }: { fill: 0 | 0.5 | 1; size: number; color: s
   // A grey star with the coloured one over it, clipped to the part that is filled.
   return (
     <View style={{ width: size, height: size }}>
-      <FontAwesome name="star" size={size} color={EMPTY} style={styles.glyph} />
+      <FontAwesome name="star" size={size} color={colors.gray2} style={styles.glyph} />
       {fill > 0 ? (
         <View style={[styles.clip, { width: size * fill, height: size }]}>
           <FontAwesome name="star" size={size} color={color} style={styles.glyph} />
@@ -36,7 +35,7 @@ interface StarsProps {
 }
 
 /** Five stars showing a value, half stars included; read out as "Rated 4.5 out of 5". */
-export function Stars({ value, size = 18, color = FILLED, testID }: StarsProps) {
+export function Stars({ value, size = 18, color = colors.accent, testID }: StarsProps) {
   return (
     <View
       style={styles.row}
@@ -105,7 +104,7 @@ export function StarInput({
       {STARS.map((n) => (
         <View key={n} style={{ width: size + 8, height: Math.max(44, size) }}>
           <View style={styles.starBox} pointerEvents="none">
-            <Star fill={starFill(value, n)} size={size} color={FILLED} />
+            <Star fill={starFill(value, n)} size={size} color={colors.accent} />
           </View>
           <View style={StyleSheet.absoluteFill}>
             <View style={styles.halves}>

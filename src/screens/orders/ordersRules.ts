@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { asArray, asRecord, readNumber, readText, type JsonRecord } from '@/backend/answers';
-import type { NumberOrText } from '@/backend/types';
+import { asArray, asRecord, readText, type JsonRecord, type NumberOrText } from '@/lib/json';
+import { readDecimal } from '@/lib/money';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(customParseFormat);
@@ -103,7 +103,7 @@ export function refundNote(
 
 /** `loyalty_point` of the customer record: a missing or unreadable value counts as enabled. */
 export function loyaltyEnabled(value: unknown): boolean {
-  return readNumber(value) !== 0;
+  return readDecimal(value) !== 0;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -167,7 +167,7 @@ export function readPointsAnswer(bodyText: string): PointsAnswer {
 }
 
 function isSpent(entry: LoyaltyEntry): boolean {
-  return readNumber(entry.transaction_type) === SPENT;
+  return readDecimal(entry.transaction_type) === SPENT;
 }
 
 /**
@@ -176,7 +176,7 @@ function isSpent(entry: LoyaltyEntry): boolean {
  */
 export function pointsTotal(entries: readonly LoyaltyEntry[]): number {
   return entries.reduce((sum, entry) => {
-    const points = readNumber(entry.points) ?? 0;
+    const points = readDecimal(entry.points) ?? 0;
     return sum + (isSpent(entry) ? -Math.abs(points) : points);
   }, 0);
 }
@@ -184,7 +184,7 @@ export function pointsTotal(entries: readonly LoyaltyEntry[]): number {
 /** The points of one entry as the lists show them: "- 50" for points spent. */
 export function entryPoints(entry: LoyaltyEntry): string {
   if (!isSpent(entry)) return String(entry.points);
-  const points = readNumber(entry.points);
+  const points = readDecimal(entry.points);
   return `- ${points === undefined ? String(entry.points) : String(Math.abs(points))}`;
 }
 

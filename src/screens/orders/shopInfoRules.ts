@@ -1,4 +1,5 @@
-import { asArray, asRecord, parseJson, readNumber, readText } from '@/backend/answers';
+import { asArray, asRecord, parseJson, readText } from '@/lib/json';
+import { readDecimal } from '@/lib/money';
 
 export interface OpeningRow {
   /** English weekday name, as the record names it. */
@@ -61,7 +62,7 @@ export function weekdayName(date: Date): string {
 /** The mean of the reviews' ratings; 0 without reviews. An unreadable rating counts as 0. */
 export function averageRating(reviews: readonly { rating: unknown }[]): number {
   if (reviews.length === 0) return 0;
-  const sum = reviews.reduce((total, review) => total + (readNumber(review.rating) ?? 0), 0);
+  const sum = reviews.reduce((total, review) => total + (readDecimal(review.rating) ?? 0), 0);
   return sum / reviews.length;
 }
 

@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import {
-  asArray,
-  asRecord,
-  parseJson,
-  readAnswer,
-  readText,
-  type JsonRecord,
-} from '@/backend/answers';
+import { readAnswer } from '@/backend/answers';
+import { asArray, asRecord, parseJson, readText, type JsonRecord } from '@/lib/json';
 import { getOrderDetails } from '@/backend/operations';
 import { readItem, StorageKeys } from '@/backend/storage';
 import { readShopInfo } from '@/backend/types';

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { asRecord, readAnswer, readText } from '@/backend/answers';
+import { readAnswer } from '@/backend/answers';
+import { asRecord, readText } from '@/lib/json';
 import { getLoyaltyPointsInfo, getUserData, getUserOrders } from '@/backend/operations';
 import { translate } from '@/i18n';
 import { showAlert } from '@/platform/alert';

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { asArray, readAnswer, readText } from '@/backend/answers';
+import { readAnswer } from '@/backend/answers';
+import { asArray, readText } from '@/lib/json';
 import { getReorderItems } from '@/backend/operations';
 import { useBasket } from '@/basket/CartProvider';
 import type { CartItem } from '@/basket/model';

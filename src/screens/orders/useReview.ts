@@ -1,14 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  asArray,
-  asRecord,
-  parseJson,
-  readAnswer,
-  readNumber,
-  readRefusal,
-  readText,
-} from '@/backend/answers';
+import { readAnswer, readRefusal } from '@/backend/answers';
+import { asArray, asRecord, parseJson, readText } from '@/lib/json';
+import { readDecimal } from '@/lib/money';
 import { getReviews, saveReviews } from '@/backend/operations';
 import { translate } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -85,7 +79,7 @@ export function useReview(orderId: string, enabled: boolean): ReviewState {
     const id = readText(record.ID);
     update({
       reviewId: id === '' ? undefined : id,
-      rating: readNumber(record.rating) ?? 0,
+      rating: readDecimal(record.rating) ?? 0,
       comments: readComments(record.comments),
     });
   }, [orderId, update]);

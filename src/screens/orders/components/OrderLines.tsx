@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { asArray, asRecord, readText, type JsonRecord } from '@/backend/answers';
+import { asArray, asRecord, readText, type JsonRecord } from '@/lib/json';
 import { translate } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { colors } from '@/ui/Theme';

@@ -72,12 +72,26 @@ export function revokeToken(db: Database.Database, token: string): void {
   db.prepare('DELETE FROM customer_sessions WHERE token_hash = ?').run(tokenDigest(token));
 }
 
-/** The customer signed in with this token; undefined for a guest or an unknown token. */
+/** After a password change every other device has to sign in with the new password. */
+export function revokeOtherTokens(db: Database.Database, customerId: number, keep: string): void {
+  db.prepare('DELETE FROM customer_sessions WHERE customer_id = ? AND token_hash != ?').run(
+    customerId,
+    tokenDigest(keep),
+  );
+}
+
+/** A sign-in lasts this long from the moment it was made; then the customer signs in again. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The customer signed in with this token; undefined for a guest, an unknown or an ended token. */
 export function customerFromToken(
   db: Database.Database,
   token: string | null | undefined,
+  now: number = Date.now(),
 ): SignedInCustomer | undefined {
   if (token === undefined || token === null || token === '') return undefined;
+  // Ended sessions are dropped as they are met, so the table does not keep them.
+  db.prepare('DELETE FROM customer_sessions WHERE created_at <= ?').run(now - SESSION_LIFETIME_MS);
   return db
     .prepare<[string], SignedInCustomer>(
       `SELECT c.id, c.email, c.name FROM customer_sessions s

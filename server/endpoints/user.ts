@@ -12,6 +12,7 @@ import {
   customerFromToken,
   isEmail,
   isStrongPassword,
+  revokeOtherTokens,
   revokeToken,
   verifyPassword,
   type SignedInCustomer,
@@ -167,7 +168,7 @@ export const accountChanges: CustomerActions = {
     return OK;
   },
 
-  change_password: ({ fields }, { db }, customer) => {
+  change_password: ({ fields, common }, { db }, customer) => {
     const current = fields.text('password', 256);
     const next = fields.text('npassword', 256);
     const repeat = fields.text('repeatpass', 256);
@@ -183,7 +184,10 @@ export const accountChanges: CustomerActions = {
     if (!isStrongPassword(next)) {
       return refusal('-4', 'Please use at least 8 characters with a letter and a digit');
     }
-    setPassword(db, customer.id, next);
+    db.transaction(() => {
+      setPassword(db, customer.id, next);
+      if (common.token !== null) revokeOtherTokens(db, customer.id, common.token);
+    })();
     return OK;
   },
 };

@@ -26,7 +26,7 @@ import {
   type SignUpForm,
 } from '@/backend/operations';
 import type { RequestOutcome } from '@/backend/request';
-import { StorageKeys, writeItem } from '@/backend/storage';
+import { readItem, StorageKeys, writeItem } from '@/backend/storage';
 import type { SavedAddress } from '@/backend/types';
 import { useDemoServer } from '@/test/serverFetch';
 
@@ -295,6 +295,25 @@ describe('profile and password', () => {
     expect(
       json<object>(await loginUser({ email: form.email, password: 'fresh-pass-1' })),
     ).toHaveProperty('token');
+  });
+
+  it('ends the sessions of other devices on a password change and keeps the changing one', async () => {
+    const form = await signUp();
+    const changing = (await readItem(StorageKeys.userToken)) ?? '';
+    const other = json<{ token: string }>(
+      await loginUser({ email: form.email, password: form.password }),
+    ).token;
+    await writeItem(StorageKeys.userToken, changing);
+    const change = {
+      password: form.password,
+      npassword: 'fresh-pass-2',
+      repeatpass: 'fresh-pass-2',
+    };
+    expect(bodyOf(await updatePassword(change))).toBe('1');
+
+    expect(json<{ email: string }>(await getUserData()).email).toBe(form.email);
+    await writeItem(StorageKeys.userToken, other);
+    expect(bodyOf(await getUserData())).toBe('-1');
   });
 });
 

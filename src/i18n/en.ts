@@ -339,6 +339,11 @@ const en = {
     address: 'Address',
     loyalty_points: 'Loyalty Points',
   },
+  a11y_account: {
+    delivery_info: 'Delivery information',
+    show_password: 'Show passwords',
+    hide_password: 'Hide passwords',
+  },
 } as const;
 
 type Widen<T> = { readonly [K in keyof T]: T[K] extends string ? string : Widen<T[K]> };

@@ -331,6 +331,11 @@ const zh: Translations = {
     address: '地址',
     loyalty_points: '积分',
   },
+  a11y_account: {
+    delivery_info: '配送信息',
+    show_password: '显示密码',
+    hide_password: '隐藏密码',
+  },
 };
 
 export default zh;

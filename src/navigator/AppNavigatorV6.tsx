@@ -48,14 +48,17 @@ const PointsScreen = lazyScreen(() =>
   import('@/screens/orders/PointsScreen').then((module) => module.PointsScreen),
 );
 
-// Placeholders stand in for tab roots whose screens are not built yet.
-const SettingsRoot = () => (
-  <TabPlaceholder
-    icon="user"
-    title={translate('tabs_name.setting')}
-    text={translate('settings.info_string')}
-  />
+const SettingsScreen = lazyScreen(() =>
+  import('@/screens/account/SettingsScreen').then((module) => module.SettingsScreen),
 );
+const LanguageScreen = lazyScreen(() =>
+  import('@/screens/account/LanguageScreen').then((module) => module.LanguageScreen),
+);
+const AuthScreen = lazyScreen(() =>
+  import('@/screens/account/AuthScreen').then((module) => module.AuthScreen),
+);
+
+// Placeholders stand in for tab roots whose screens are not built yet.
 const CartRoot = () => (
   <TabPlaceholder icon="shopping-cart" title={translate('tabs_name.basket')} />
 );
@@ -69,6 +72,8 @@ export const REGISTERED_ROUTES: readonly RouteName[] = [
   'points',
   'orders',
   'orderdetail',
+  'language',
+  'Auth',
   'checkout',
 ];
 
@@ -101,10 +106,12 @@ function InfoStackScreen() {
 function SettingsStackScreen() {
   return (
     <SettingsStack.Navigator screenOptions={stackOptions}>
-      <SettingsStack.Screen name="settings" component={SettingsRoot} />
+      <SettingsStack.Screen name="settings" component={SettingsScreen} />
       <SettingsStack.Screen name="points" component={PointsScreen} />
       <SettingsStack.Screen name="orders" component={OrdersScreen} />
       <SettingsStack.Screen name="orderdetail" component={OrderDetailScreen} />
+      <SettingsStack.Screen name="language" component={LanguageScreen} />
+      <SettingsStack.Screen name="Auth" component={AuthScreen} />
     </SettingsStack.Navigator>
   );
 }

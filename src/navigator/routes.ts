@@ -2,6 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { SavedAddress } from '@/backend/types';
 import type { BasketAddress } from '@/basket/store';
+import type { LanguageCode } from '@/i18n';
 
 /**
  * Every route of the app and the parameters it takes, declared once. Parameters that screens
@@ -27,7 +28,7 @@ export type SettingsStackParams = {
   password: OpenParams;
   points: OpenParams;
   newaddress: { address?: SavedAddress } | undefined;
-  language: { returnBookingType?: (language: string) => void } | undefined;
+  language: { returnBookingType?: (language: string) => void; mode?: LanguageCode } | undefined;
   orders: OpenParams;
   orderdetail: { id: number | string };
   Auth: OpenParams;

@@ -37,6 +37,8 @@ export interface RenderScreenOptions {
   params?: object;
   /** A store prepared by the test; by default a new one. */
   store?: BasketStore;
+  /** A route of the same tab shown beneath the screen, as when the screen was opened from it. */
+  from?: RouteName;
 }
 
 export type RenderedScreen = RenderResult & { store: BasketStore; navigation: NavigationSpy };
@@ -51,7 +53,7 @@ const ALL_ROUTES = Object.keys(ROUTE_TAB) as RouteName[];
  */
 export async function renderScreen(
   Screen: ComponentType,
-  { route, params, store = new BasketStore() }: RenderScreenOptions,
+  { route, params, store = new BasketStore(), from }: RenderScreenOptions,
 ): Promise<RenderedScreen> {
   await store.loginChecked;
   const ref = createNavigationContainerRef();
@@ -84,7 +86,7 @@ export async function renderScreen(
     return (
       <Stack.Navigator
         screenOptions={{ headerShown: false, animation: 'none' }}
-        initialRouteName={tab === home ? route : undefined}
+        initialRouteName={tab === home ? (from ?? route) : undefined}
       >
         {routes.map((name) =>
           name === route ? (
@@ -116,5 +118,11 @@ export async function renderScreen(
       </NavigationContainer>
     </CartProvider>,
   );
+  if (from !== undefined) {
+    // The nested form is typed per tab; the route table puts both routes on this tab.
+    act(() =>
+      (ref.navigate as (tab: string, nested: object) => void)(home, { screen: route, params }),
+    );
+  }
   return { ...rendered, store, navigation };
 }

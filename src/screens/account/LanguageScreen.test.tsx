@@ -1,0 +1,49 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '@/screens/menu/testing/renderScreen';
+
+import { LanguageScreen } from './LanguageScreen';
+
+jest.mock('@expo/vector-icons/Feather', () => () => null);
+
+async function open(mode: 'en' | 'zh' | undefined) {
+  const returnBookingType = jest.fn();
+  const rendered = await renderScreen(LanguageScreen, {
+    route: 'language',
+    from: 'settings',
+    params: { mode, returnBookingType },
+  });
+  return { ...rendered, returnBookingType };
+}
+
+describe('language screen', () => {
+  it.each([
+    ['zh', 'language.zh'],
+    ['en', 'language.en'],
+    [undefined, 'language.en'],
+  ] as const)('marks the current language %p', async (mode, checked) => {
+    await open(mode);
+    for (const id of ['language.zh', 'language.en']) {
+      if (id === checked) expect(screen.getByTestId(id)).toBeChecked();
+      else expect(screen.getByTestId(id)).not.toBeChecked();
+    }
+    expect(screen.getAllByRole('radio').map((row) => row.props.testID)).toEqual([
+      'language.zh',
+      'language.en',
+    ]);
+  });
+
+  it('hands the chosen code back and goes back at once', async () => {
+    const { navigation, returnBookingType } = await open('en');
+    fireEvent.press(screen.getByTestId('language.zh'));
+    expect(returnBookingType).toHaveBeenCalledWith('zh');
+    await waitFor(() => expect(navigation.current()?.name).toBe('settings'));
+  });
+
+  it('goes back without a choice from the arrow', async () => {
+    const { navigation, returnBookingType } = await open('zh');
+    fireEvent.press(screen.getByTestId('language.back'));
+    await waitFor(() => expect(navigation.current()?.name).toBe('settings'));
+    expect(returnBookingType).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,91 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { translate, type LanguageCode, type TranslationKey } from '@/i18n';
+import { useAppNavigation } from '@/navigator/navigation';
+import type { SettingsStackParams } from '@/navigator/routes';
+import { Text } from '@/ui';
+
+const ROWS: readonly { code: LanguageCode; label: TranslationKey }[] = [
+  { code: 'zh', label: 'settings.zh' },
+  { code: 'en', label: 'settings.en' },
+];
+
+/** The language choice: hands the chosen code back and closes at once. */
+export function LanguageScreen() {
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<SettingsStackParams, 'language'>>();
+  const insets = useSafeAreaInsets();
+  const [mode] = useState(route.params?.mode ?? 'en');
+
+  const choose = (code: LanguageCode) => {
+    route.params?.returnBookingType?.(code);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11y.back')}
+          style={styles.back}
+          testID="language.back"
+        >
+          <Feather name="arrow-left" size={24} color="#231f20" />
+        </Pressable>
+        <Text h3 accessibilityRole="header">
+          {translate('settings.language')}
+        </Text>
+      </View>
+      <View accessibilityRole="radiogroup">
+        {ROWS.map(({ code, label }) => {
+          const chosen = code === 'zh' ? mode === 'zh' : mode !== 'zh';
+          return (
+            <Pressable
+              key={code}
+              onPress={() => choose(code)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              style={styles.row}
+              testID={`language.${code}`}
+            >
+              <Text header style={styles.label}>
+                {translate(label)}
+              </Text>
+              {chosen ? <Feather name="check" size={22} color="#C62828" /> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingRight: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e4e8',
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e4e8',
+  },
+  label: { flex: 1, color: '#231f20' },
+});
+
+export default LanguageScreen;

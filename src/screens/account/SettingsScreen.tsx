@@ -1,0 +1,280 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { parseJson } from '@/backend/answers';
+import { deleteMyAccountReq, logOutReq } from '@/backend/operations';
+import { fcmHelperMixin } from '@/backend/push';
+import { readItem, removeItems, SIGN_OUT_KEYS, StorageKeys, writeItem } from '@/backend/storage';
+import { readShopInfo } from '@/backend/types';
+import { useBasket } from '@/basket/CartProvider';
+import type { BasketStore } from '@/basket/store';
+import {
+  isLanguageCode,
+  setLanguage as setTextLanguage,
+  translate,
+  type LanguageCode,
+  type TranslationKey,
+} from '@/i18n';
+import { entrance } from '@/images';
+import { openRoute, useAppNavigation } from '@/navigator/navigation';
+import type { SettingsStackParams } from '@/navigator/routes';
+import { showAlert, showNotice } from '@/platform/alert';
+import { DEFAULT_NOTICE_TITLE } from '@/platform/alert.types';
+import { restartApp } from '@/platform/restart';
+import { Loader, Text } from '@/ui';
+import LogoHeader from '@/ui/LogoHeader';
+import { DEVICE_WIDTH } from '@/ui/Metrics';
+
+type IconName = ComponentProps<typeof Feather>['name'];
+
+export const DELETE_CONFIRM_TEXT =
+  'Are you sure you want to delete your account, you will lose all points and access?';
+export const DELETED_TEXT = 'Successfully deleted your account and you have been logged out';
+export const NOT_DELETED_TEXT = 'Unable to delete your account, please try again later';
+const ACCOUNT_DELETED = '10';
+
+/**
+ * Signs the customer out on the backend and on the device. False when the backend could not be
+ * reached, which leaves everything as it was (unless the account is already gone).
+ */
+async function signOut(store: BasketStore, accountGone = false): Promise<boolean> {
+  const outcome = await logOutReq();
+  if (!outcome.ok && !accountGone) return false;
+  await removeItems(SIGN_OUT_KEYS, (error) => {
+    if (error) console.warn('Sign-out: some keys were not removed', error);
+  });
+  store.resetCart();
+  store.setLoginStatus(false);
+  // Now registers the device as a guest; the restart does not wait for it.
+  void fcmHelperMixin();
+  return true;
+}
+
+/** What the hub reads once: the stored language and whether the shop offers a choice. */
+function useHubSettings() {
+  const [lang, setLang] = useState<LanguageCode>('en');
+  const [multiLanguage, setMultiLanguage] = useState(false);
+  useEffect(() => {
+    void (async () => {
+      const stored = await readItem(StorageKeys.lang);
+      if (isLanguageCode(stored)) setLang(stored);
+      const shop = await readItem(StorageKeys.shopInfo);
+      const parsed = shop === undefined ? undefined : parseJson(shop);
+      if (parsed?.ok && readShopInfo(parsed.value)?.multi_lang === '1') setMultiLanguage(true);
+    })().catch((error: unknown) => console.warn('Hub settings not readable', error));
+  }, []);
+  return { lang, multiLanguage };
+}
+
+/** The My tab's root: the account pages for a signed-in customer, an invitation for a guest. */
+export function SettingsScreen() {
+  const navigation = useAppNavigation();
+  const stack = useNavigation<NativeStackNavigationProp<SettingsStackParams, 'settings'>>();
+  const route = useRoute<RouteProp<SettingsStackParams, 'settings'>>();
+  const store = useBasket();
+  const { lang, multiLanguage } = useHubSettings();
+  const [busy, setBusy] = useState(false);
+  const working = useRef(false);
+
+  const checkRedirection = useCallback(async () => {
+    const params = route.params;
+    if (!params?.order_redirect && !params?.is_auth) return;
+    // Cleared first, so the next focus does nothing.
+    stack.setParams({ order_redirect: undefined, is_auth: undefined });
+    if (params.order_redirect) {
+      await store.loginChecked;
+      if (store.logged_in) openRoute(navigation, 'orders');
+    } else if (params.is_auth) {
+      openRoute(navigation, 'Auth');
+    }
+  }, [navigation, stack, route.params, store]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void checkRedirection();
+    }, [checkRedirection]),
+  );
+
+  const run = async (work: () => Promise<void>) => {
+    if (working.current) return;
+    working.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      working.current = false;
+      setBusy(false);
+    }
+  };
+
+  const logoutUser = () =>
+    run(async () => {
+      if (await signOut(store)) await restartApp();
+    });
+
+  const deleteMyAccount = () => {
+    showAlert('Confirmation', DELETE_CONFIRM_TEXT, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'OK',
+        onPress: () =>
+          void run(async () => {
+            const outcome = await deleteMyAccountReq();
+            if (!outcome.ok) return;
+            if (outcome.body._bodyText !== ACCOUNT_DELETED) {
+              showNotice(NOT_DELETED_TEXT);
+              return;
+            }
+            await signOut(store, true);
+            // The restart waits for the customer to read the notice, or it would wipe it at once.
+            showAlert(DEFAULT_NOTICE_TITLE, DELETED_TEXT, [
+              { text: 'OK', onPress: () => void restartApp() },
+            ]);
+          }),
+      },
+    ]);
+  };
+
+  const setLanguage = (code: string) => {
+    if (code === lang || !isLanguageCode(code)) return;
+    void run(async () => {
+      await writeItem(StorageKeys.lang, code);
+      setTextLanguage(code);
+      await restartApp();
+    });
+  };
+
+  const openLanguage = () =>
+    openRoute(navigation, 'language', { returnBookingType: setLanguage, mode: lang });
+
+  const languageEntry = multiLanguage ? (
+    <Entry icon="book-open" label="settings.c_language" onPress={openLanguage} id="language" />
+  ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <LogoHeader />
+      {store.logged_in ? (
+        <ScrollView contentContainerStyle={styles.list} testID="settings.signed_in">
+          <Entry
+            icon="user"
+            label="settings.profile"
+            onPress={() => openRoute(navigation, 'profile')}
+            id="profile"
+          />
+          <Entry
+            icon="map"
+            label="settings.address"
+            onPress={() => openRoute(navigation, 'address')}
+            id="address"
+          />
+          <Entry
+            icon="key"
+            label="settings.password"
+            onPress={() => openRoute(navigation, 'password')}
+            id="password"
+          />
+          <Entry
+            icon="file-text"
+            label="settings.history_orders"
+            onPress={() => openRoute(navigation, 'orders')}
+            id="orders"
+          />
+          <Entry
+            icon="delete"
+            label="settings.delete_my_account"
+            onPress={deleteMyAccount}
+            id="delete"
+          />
+          {languageEntry}
+          <Entry
+            icon="log-out"
+            label="settings.signout"
+            onPress={() => void logoutUser()}
+            id="signout"
+          />
+        </ScrollView>
+      ) : (
+        <ScrollView contentContainerStyle={styles.guest} testID="settings.guest">
+          <Image
+            source={entrance}
+            style={styles.entrance}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text h3 center>
+            {translate('orders.index.login_c')}
+          </Text>
+          <Text body center lightGrey>
+            {translate('settings.info_string')}
+          </Text>
+          <Pressable
+            onPress={() => openRoute(navigation, 'Auth')}
+            accessibilityRole="link"
+            style={styles.loginNow}
+            testID="settings.login"
+          >
+            <Text header style={styles.loginText}>
+              {translate('settings.login_n')}
+            </Text>
+          </Pressable>
+          {languageEntry ? <View style={styles.guestLanguage}>{languageEntry}</View> : null}
+        </ScrollView>
+      )}
+      {busy ? <Loader /> : null}
+    </View>
+  );
+}
+
+function Entry({
+  icon,
+  label,
+  onPress,
+  id,
+}: {
+  icon: IconName;
+  label: TranslationKey;
+  onPress: () => void;
+  id: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      testID={`settings.${id}`}
+    >
+      <Feather name={icon} size={22} color="#C62828" />
+      <Text header style={styles.entryText}>
+        {translate(label)}
+      </Text>
+      <Feather name="chevron-right" size={20} color="#8a8b8b" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { paddingVertical: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e4e8',
+  },
+  pressed: { backgroundColor: '#f5f6f8' },
+  entryText: { flex: 1, color: '#231f20' },
+  guest: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
+  entrance: { width: DEVICE_WIDTH / 5, height: DEVICE_WIDTH / 5, marginBottom: 8 },
+  loginNow: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  loginText: { color: '#C62828', textDecorationLine: 'underline' },
+  guestLanguage: { alignSelf: 'stretch', marginTop: 12 },
+});
+
+export default SettingsScreen;

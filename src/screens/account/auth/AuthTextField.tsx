@@ -1,0 +1,62 @@
+import { forwardRef, useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { APP_FONT } from '@/ui/Theme';
+
+export type AuthTextFieldProps = TextInputProps & { isEnabled?: boolean };
+
+/** The fields of the sign-in route take at most this many characters. */
+export const AUTH_FIELD_MAX_LENGTH = 32;
+
+/**
+ * A one-line field on the sign-in route's dark background, labelled by its placeholder. Its
+ * defaults (no capitals, no autocorrection, 32 characters) can be overridden by the caller.
+ */
+export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function AuthTextField(
+  { isEnabled = true, style, onFocus, onBlur, placeholder, ...rest },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      ref={ref}
+      autoCapitalize="none"
+      autoCorrect={false}
+      maxLength={AUTH_FIELD_MAX_LENGTH}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      placeholderTextColor="rgba(255, 255, 255, 0.75)"
+      selectionColor="#FFFFFF"
+      underlineColorAndroid="transparent"
+      {...rest}
+      editable={isEnabled}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[
+        styles.field,
+        { borderBottomColor: focused ? '#FFFFFF' : 'rgba(255, 255, 255, 0.4)' },
+        !isEnabled && styles.disabled,
+        style,
+      ]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 44,
+    borderBottomWidth: 1,
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontFamily: APP_FONT,
+    paddingVertical: 8,
+    paddingHorizontal: 2,
+  },
+  disabled: { color: 'rgba(255, 255, 255, 0.4)' },
+});

@@ -8,6 +8,8 @@ import { translate, type LanguageCode, type TranslationKey } from '@/i18n';
 import { useAppNavigation } from '@/navigator/navigation';
 import type { SettingsStackParams } from '@/navigator/routes';
 import { Text } from '@/ui';
+import IconButton from '@/ui/IconButton';
+import { colors } from '@/ui/Theme';
 
 const ROWS: readonly { code: LanguageCode; label: TranslationKey }[] = [
   { code: 'zh', label: 'settings.zh' },
@@ -29,15 +31,14 @@ export function LanguageScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable
+        <IconButton
+          icon="arrow-left"
+          label="a11y.back"
           onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel={translate('a11y.back')}
+          size={24}
           style={styles.back}
           testID="language.back"
-        >
-          <Feather name="arrow-left" size={24} color="#231f20" />
-        </Pressable>
+        />
         <Text h3 accessibilityRole="header">
           {translate('settings.language')}
         </Text>
@@ -57,7 +58,7 @@ export function LanguageScreen() {
               <Text header style={styles.label}>
                 {translate(label)}
               </Text>
-              {chosen ? <Feather name="check" size={22} color="#C62828" /> : null}
+              {chosen ? <Feather name="check" size={22} color={colors.red} /> : null}
             </Pressable>
           );
         })}
@@ -67,25 +68,25 @@ export function LanguageScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     paddingRight: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e4e8',
+    borderBottomColor: colors.border,
   },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, height: 48 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e4e8',
+    borderBottomColor: colors.border,
   },
-  label: { flex: 1, color: '#231f20' },
+  label: { flex: 1, color: colors.text },
 });
 
 export default LanguageScreen;

@@ -27,6 +27,7 @@ import { restartApp } from '@/platform/restart';
 import { Loader, Text } from '@/ui';
 import LogoHeader from '@/ui/LogoHeader';
 import { DEVICE_WIDTH } from '@/ui/Metrics';
+import { colors } from '@/ui/Theme';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
@@ -247,17 +248,17 @@ function Entry({
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       testID={`settings.${id}`}
     >
-      <Feather name={icon} size={22} color="#C62828" />
+      <Feather name={icon} size={22} color={colors.red} />
       <Text header style={styles.entryText}>
         {translate(label)}
       </Text>
-      <Feather name="chevron-right" size={20} color="#8a8b8b" />
+      <Feather name="chevron-right" size={20} color={colors.textFaint} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   list: { paddingVertical: 8 },
   entry: {
     flexDirection: 'row',
@@ -266,14 +267,14 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 20,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e4e8',
+    borderBottomColor: colors.border,
   },
-  pressed: { backgroundColor: '#f5f6f8' },
-  entryText: { flex: 1, color: '#231f20' },
+  pressed: { backgroundColor: colors.pressed },
+  entryText: { flex: 1, color: colors.text },
   guest: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
   entrance: { width: DEVICE_WIDTH / 5, height: DEVICE_WIDTH / 5, marginBottom: 8 },
   loginNow: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  loginText: { color: '#C62828', textDecorationLine: 'underline' },
+  loginText: { color: colors.red, textDecorationLine: 'underline' },
   guestLanguage: { alignSelf: 'stretch', marginTop: 12 },
 });
 

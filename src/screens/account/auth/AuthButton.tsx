@@ -9,6 +9,9 @@ import {
 import { Text } from '@/ui';
 
 import { AuthTouchable } from './AuthTouchable';
+import { colors } from '@/ui/Theme';
+
+import { onRed } from './authColors';
 
 export type AuthButtonProps = {
   text: string;
@@ -58,11 +61,11 @@ const styles = StyleSheet.create({
     height: 44,
     minWidth: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  disabled: { backgroundColor: 'rgba(255, 255, 255, 0.75)' },
-  text: { fontSize: 16, color: '#8E1616', fontWeight: '600' },
+  disabled: { backgroundColor: onRed.buttonDisabled },
+  text: { fontSize: 16, color: colors.red, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { Text } from '@/ui';
 
 import { AuthButton } from './AuthButton';
 import { timing, useReducedMotion } from './motion';
+import { onRed } from './authColors';
 
 export const CHOICE_DELAYS_MS = [600, 700, 800] as const;
 export const CHOICE_ZOOM_MS = 400;
@@ -64,6 +65,6 @@ export function AuthChoice({
 const styles = StyleSheet.create({
   choice: { gap: 18, paddingHorizontal: 28 },
   or: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  rule: { flex: 1, height: 1, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
-  orText: { color: '#FFFFFF', fontSize: 15 },
+  rule: { flex: 1, height: 1, backgroundColor: onRed.rule },
+  orText: { color: onRed.text, fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from '@/ui';
 
 import { AuthTouchable } from './AuthTouchable';
+import { onRed } from './authColors';
 
 /** A text link of the sign-in forms, tall enough to be a comfortable target. */
 export function AuthLink({
@@ -36,5 +37,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 8,
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', textDecorationLine: 'underline' },
+  text: { color: onRed.text, fontSize: 15, textAlign: 'center', textDecorationLine: 'underline' },
 });

@@ -29,12 +29,12 @@ import { RegisterForm, type RegisterFormProps } from './RegisterForm';
 import { ResetForm } from './ResetForm';
 import { SignInForm } from './SignInForm';
 import type { FormHandle } from './useFormExit';
+import { onRed } from './authColors';
 
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
 
 export type VisibleForm = 'SIGNUP' | 'LOGIN' | 'FORGOT' | undefined;
 
-export const AUTH_BACKGROUND = '#B3261E';
 export const LOGO_DELAY_MS = 200;
 export const LOGO_BOUNCE_MS = 1200;
 
@@ -183,7 +183,7 @@ export function AuthPanel({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AUTH_BACKGROUND },
+  screen: { flex: 1, backgroundColor: onRed.ground },
   content: { flexGrow: 1, gap: 12 },
   logoBox: { alignItems: 'center' },
   logo: { width: DEVICE_WIDTH / 2.6, height: DEVICE_WIDTH / 2.6 },

@@ -2,6 +2,7 @@ import { forwardRef, useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { APP_FONT } from '@/ui/Theme';
+import { onRed } from './authColors';
 
 export type AuthTextFieldProps = TextInputProps & { isEnabled?: boolean };
 
@@ -25,8 +26,8 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
       maxLength={AUTH_FIELD_MAX_LENGTH}
       placeholder={placeholder}
       accessibilityLabel={placeholder}
-      placeholderTextColor="rgba(255, 255, 255, 0.75)"
-      selectionColor="#FFFFFF"
+      placeholderTextColor={onRed.placeholder}
+      selectionColor={onRed.text}
       underlineColorAndroid="transparent"
       {...rest}
       editable={isEnabled}
@@ -40,7 +41,7 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
       }}
       style={[
         styles.field,
-        { borderBottomColor: focused ? '#FFFFFF' : 'rgba(255, 255, 255, 0.4)' },
+        { borderBottomColor: focused ? onRed.text : onRed.faint },
         !isEnabled && styles.disabled,
         style,
       ]}
@@ -52,11 +53,11 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 44,
     borderBottomWidth: 1,
-    color: '#FFFFFF',
+    color: onRed.text,
     fontSize: 16,
     fontFamily: APP_FONT,
     paddingVertical: 8,
     paddingHorizontal: 2,
   },
-  disabled: { color: 'rgba(255, 255, 255, 0.4)' },
+  disabled: { color: onRed.faint },
 });

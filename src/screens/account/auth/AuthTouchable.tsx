@@ -6,6 +6,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { onRed } from './authColors';
 
 export type AuthTouchableProps = Omit<PressableProps, 'style' | 'children'> & {
   isRippleDisabled?: boolean;
@@ -21,7 +22,7 @@ export function AuthTouchable({ isRippleDisabled, style, children, ...rest }: Au
   return (
     <Pressable
       {...rest}
-      android_ripple={ripple ? { color: 'rgba(255, 255, 255, 0.6)' } : undefined}
+      android_ripple={ripple ? { color: onRed.ripple } : undefined}
       style={({ pressed }) => [style, !ripple && pressed && { opacity: 0.6 }]}
     >
       {children}

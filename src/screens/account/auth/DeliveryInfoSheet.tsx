@@ -4,6 +4,7 @@ import { translate } from '@/i18n';
 import { Text } from '@/ui';
 
 import { deliveryInfoText } from './authRules';
+import { colors } from '@/ui/Theme';
 
 /** The shop's delivery notes on a card over the form; a tap beside it or back closes it. */
 export function DeliveryInfoSheet({
@@ -40,12 +41,12 @@ export function DeliveryInfoSheet({
 const styles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { maxHeight: '70%', width: '100%', backgroundColor: '#FFFFFF', borderRadius: 8 },
+  card: { maxHeight: '70%', width: '100%', backgroundColor: colors.white, borderRadius: 8 },
   body: { padding: 20 },
-  text: { color: '#231f20', lineHeight: 21 },
+  text: { color: colors.text, lineHeight: 21 },
 });

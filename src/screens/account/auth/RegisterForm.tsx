@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { forwardRef, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { Animated, StyleSheet, View, type TextInput } from 'react-native';
 
 import { translate, type TranslationKey } from '@/i18n';
+import IconButton from '@/ui/IconButton';
 
 import { AuthButton } from './AuthButton';
 import { AuthLink } from './AuthLink';
@@ -10,6 +10,7 @@ import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
 import { useReducedMotion } from './motion';
 import { formStyles } from './SignInForm';
 import { useFormExit, type FormHandle } from './useFormExit';
+import { onRed } from './authColors';
 
 export type RegisterFormProps = {
   isLoading: boolean;
@@ -138,15 +139,14 @@ export const RegisterForm = forwardRef<FormHandle, RegisterFormProps>(function R
           return (
             <View key={name} style={styles.row}>
               {field}
-              <Pressable
+              <IconButton
+                icon="info"
+                label="a11y_account.delivery_info"
                 onPress={onInfoPress}
-                accessibilityRole="button"
-                accessibilityLabel={translate('a11y_account.delivery_info')}
-                style={styles.info}
+                size={22}
+                color={onRed.text}
                 testID="auth.signup.info"
-              >
-                <Feather name="info" size={22} color="#FFFFFF" />
-              </Pressable>
+              />
             </View>
           );
         })}
@@ -173,5 +173,4 @@ export const RegisterForm = forwardRef<FormHandle, RegisterFormProps>(function R
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   postcode: { flex: 1 },
-  info: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,10 +1,16 @@
 import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import { parseJson, readAnswer } from '@/backend/answers';
+import { readAnswer } from '@/backend/answers';
 import { forgot_password, loginUser, registerUser } from '@/backend/operations';
 import { fcmHelperMixin } from '@/backend/push';
-import { readItem, removeItems, StorageKeys, writeItem, type StorageKey } from '@/backend/storage';
+import {
+  readStored,
+  removeItems,
+  StorageKeys,
+  writeItem,
+  type StorageKey,
+} from '@/backend/storage';
 import { readShopInfo, readUserData, type SignUpUserData } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import { mergeSavedBasket } from '@/basket/sync';
@@ -21,10 +27,7 @@ const SIGNED_IN = 'isLoggedIn';
 
 /** The shop's phone from the stored shop information; undefined when none is stored. */
 async function storedShopPhone(): Promise<string | undefined> {
-  const text = await readItem(StorageKeys.shopInfo);
-  if (text === undefined) return undefined;
-  const parsed = parseJson(text);
-  return parsed.ok ? readShopInfo(parsed.value)?.shop_phone : undefined;
+  return (await readStored(StorageKeys.shopInfo, readShopInfo))?.shop_phone;
 }
 
 /** The sign-in token of a registration answer: a text that is neither empty nor a refusal. */

@@ -4,10 +4,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { parseJson } from '@/backend/answers';
 import { deleteMyAccountReq, logOutReq } from '@/backend/operations';
 import { fcmHelperMixin } from '@/backend/push';
-import { readItem, removeItems, SIGN_OUT_KEYS, StorageKeys, writeItem } from '@/backend/storage';
+import {
+  readItem,
+  readStored,
+  removeItems,
+  SIGN_OUT_KEYS,
+  StorageKeys,
+  writeItem,
+} from '@/backend/storage';
 import { readShopInfo } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import type { BasketStore } from '@/basket/store';
@@ -62,9 +68,8 @@ function useHubSettings() {
     void (async () => {
       const stored = await readItem(StorageKeys.lang);
       if (isLanguageCode(stored)) setLang(stored);
-      const shop = await readItem(StorageKeys.shopInfo);
-      const parsed = shop === undefined ? undefined : parseJson(shop);
-      if (parsed?.ok && readShopInfo(parsed.value)?.multi_lang === '1') setMultiLanguage(true);
+      const shop = await readStored(StorageKeys.shopInfo, readShopInfo);
+      if (shop?.multi_lang === '1') setMultiLanguage(true);
     })().catch((error: unknown) => console.warn('Hub settings not readable', error));
   }, []);
   return { lang, multiLanguage };

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readAnswer } from '@/backend/answers';
 import { getShopInfo } from '@/backend/operations';
-import { readShopInfo } from '@/backend/types';
+import { readShopInfoAnswer } from '@/backend/types';
 import { translate } from '@/i18n';
 import { logo } from '@/images';
 import { showAlert } from '@/platform/alert';
@@ -53,17 +53,17 @@ function useDeliveryInfo(): string {
   useEffect(() => {
     let live = true;
     void getShopInfo().then((outcome) => {
-      const answer = readAnswer(outcome);
+      const answer = readShopInfoAnswer(readAnswer(outcome));
       if (!live) return;
       switch (answer.kind) {
-        case 'json':
-          setInfo(readShopInfo(answer.value)?.delivery_info ?? '');
+        case 'info':
+          setInfo(answer.info.delivery_info);
           return;
         case 'status':
           showAlert(translate('errors.error'), translate('errors.error_shop_api'));
           return;
-        default:
-          // A refusal code or a failed exchange: the information icon stays without a sheet.
+        case 'kept':
+          // The information icon stays without a sheet.
           return;
       }
     });

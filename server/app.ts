@@ -15,6 +15,7 @@ import {
   textAnswer,
   type BackendContext,
 } from './protocol';
+import type { SeedRestaurant } from './seed/types';
 import { demoSettings, type ServerSettings } from './settings';
 import { cacheControlFor } from './web/staticFiles';
 
@@ -22,6 +23,8 @@ export interface ServerOptions {
   dbPath: string;
   webRoot?: string;
   reset?: boolean;
+  /** What a fresh database is seeded with; the demo restaurant by default. */
+  seed?: SeedRestaurant;
   logger?: boolean;
   settings?: Partial<ServerSettings>;
 }
@@ -86,7 +89,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(settings.dbPath);
   let prepared: PrepareResult;
   try {
-    prepared = prepareDatabase(db, { reset: settings.reset });
+    prepared = prepareDatabase(db, { reset: settings.reset, seed: options.seed });
   } catch (error) {
     db.close();
     throw error;

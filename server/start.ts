@@ -1,16 +1,19 @@
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app';
+import { benchmarkMenu } from './seed/benchmark';
+import { restaurant } from './seed/restaurant';
 import { BUILT_IN_DEMO_PASSWORD, DEMO_CUSTOMER } from './seed/customers';
 import { parsePort, readSettings, SettingsError, type Env, type ServerSettings } from './settings';
 
-const USAGE = 'usage: tsx server/start.ts [--port N] [--host H] [--db PATH] [--reset] [--web DIR]';
+const USAGE =
+  'usage: tsx server/start.ts [--port N] [--host H] [--db PATH] [--reset] [--web DIR] [--bench-menu]';
 
 /** Command-line options win over the environment, which wins over the demo defaults. */
 export function settingsFromCommandLine(
   argv: readonly string[],
   env: Env = process.env,
-): ServerSettings {
+): ServerSettings & { benchMenu: boolean } {
   const { values } = parseArgs({
     args: [...argv],
     options: {
@@ -19,6 +22,7 @@ export function settingsFromCommandLine(
       db: { type: 'string' },
       reset: { type: 'boolean' },
       web: { type: 'string' },
+      'bench-menu': { type: 'boolean' },
     },
     strict: true,
     allowPositionals: false,
@@ -33,11 +37,12 @@ export function settingsFromCommandLine(
     ...settings,
     port: values.port === undefined ? settings.port : parsePort(values.port, '--port'),
     reset: settings.reset || values.reset === true,
+    benchMenu: values['bench-menu'] === true,
   };
 }
 
 async function main(): Promise<void> {
-  let settings: ServerSettings;
+  let settings: ReturnType<typeof settingsFromCommandLine>;
   try {
     settings = settingsFromCommandLine(process.argv.slice(2));
   } catch (error) {
@@ -50,6 +55,7 @@ async function main(): Promise<void> {
     dbPath: settings.dbPath,
     webRoot: settings.webRoot,
     reset: settings.reset,
+    seed: settings.benchMenu ? benchmarkMenu(restaurant) : undefined,
     logger: true,
     settings,
   });

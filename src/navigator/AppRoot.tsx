@@ -13,10 +13,9 @@ import { sinceStart } from './appClock';
 import AppNavigatorV6, { REGISTERED_ROUTES } from './AppNavigatorV6';
 import { linkingScreens, type TabParams } from './routes';
 import { endStartSplash, Splash } from './Splash';
+import { SPLASH_MS } from './splashTime';
 import { prepareApp, preparePush } from './startUp';
 import { recordNavigation } from './trail';
-
-export const SPLASH_MS = 2000;
 
 // A development aid, kept out of the app's own bundle chunk.
 const ComponentGallery = lazy(() => import('@/ui/gallery/ComponentGallery'));

@@ -190,6 +190,7 @@ describe('resetCart', () => {
     store.setAddresses({ address_1: '1 High St' });
     store.makeOrderPlacedTrue();
     store.setLoginStatus(true);
+    store.savedBasketSettled = true;
 
     store.resetCart();
 
@@ -210,6 +211,14 @@ describe('resetCart', () => {
     const [url, init] = fetchMock.mock.calls[0] as unknown as [string, { body: string }];
     expect(url).toMatch(/\/api\.cart\.php$/);
     expect(init.body).toContain('action=empty_cart');
+  });
+
+  it('leaves the server copy alone while the saved basket is not known', async () => {
+    const store = await makeStore([line()]);
+    store.resetCart();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.cart).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

@@ -85,7 +85,10 @@ export class BasketStore {
   order_placed_null = false;
   order_id: string | number | undefined = undefined;
 
-  /** The saved basket has been restored, or found empty or unreadable, since the app started. */
+  /**
+   * The saved basket has been restored or found empty (or merged at a sign-in) since the app
+   * started; until then the basket is neither saved nor emptied on the server.
+   */
   savedBasketSettled = false;
 
   /** Settles once `logged_in` has been taken from the device. */
@@ -237,8 +240,9 @@ export class BasketStore {
     this.timeIndex = 0;
     this.coupon_code = '';
     this.notify();
-    // The basket in memory is empty whatever the server answers.
-    void emptyCart();
+    // The basket in memory is empty whatever the server answers. Before the saved basket is
+    // known, the server's copy is not this basket's to empty.
+    if (this.savedBasketSettled) void emptyCart();
   };
 
   // Order choices and flags

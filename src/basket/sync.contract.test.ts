@@ -26,7 +26,13 @@ import {
   type MenuItem,
 } from './model';
 import { BasketStore } from './store';
-import { mergeSavedBasket, restoreSavedBasket, save_Sync_Cart_Online } from './sync';
+import {
+  basketSaveOwed,
+  mergeSavedBasket,
+  restoreSavedBasket,
+  retryBasketSave,
+  save_Sync_Cart_Online,
+} from './sync';
 
 let server: Awaited<ReturnType<typeof useDemoServer>>;
 let catalogue: ExtrasCategory[] = [];
@@ -125,6 +131,12 @@ const shown = (line: CartItem) => ({
   subtotal: money(line.subtotal),
 });
 
+/** Saves as a device does once its start-up restore has run. */
+async function saveFrom(store: BasketStore): Promise<void> {
+  store.savedBasketSettled = true;
+  await save_Sync_Cart_Online(store);
+}
+
 async function restored(): Promise<BasketStore> {
   const store = await newStore();
   expect(await restoreSavedBasket(store)).toBe('restored');
@@ -142,7 +154,7 @@ describe('signed in', () => {
     // Kung Po Chicken with Extra Chicken, twice; Set Meal for One with a drink.
     addPlain(store, '402', 2, ['21']);
     store.addProduct(comboLine('501', ['43', '54', '57']));
-    await save_Sync_Cart_Online(store.cart);
+    await saveFrom(store);
 
     const back = await restored();
 
@@ -162,7 +174,7 @@ describe('signed in', () => {
     const store = await newStore();
     // Extra Chicken 1.50 and Fried Egg 0.80, then the restaurant stops offering the egg.
     addPlain(store, '402', 1, ['21', '23']);
-    await save_Sync_Cart_Online(store.cart);
+    await saveFrom(store);
     const withoutEgg = catalogue.map((category) => ({
       ...category,
       data: category.data.filter((extra) => String(extra.id) !== '23'),
@@ -184,7 +196,7 @@ describe('signed in', () => {
     const built = comboLine(menuId, taps);
     expect(built.id).toBe(id);
     const { modalData: _slots, ...withoutSlots } = built;
-    await save_Sync_Cart_Online([withoutSlots]);
+    await saveFrom(await newStore([withoutSlots]));
 
     const [line] = (await restored()).cart;
 
@@ -203,7 +215,7 @@ describe('signed in', () => {
     const before = await newStore();
     addPlain(before, '402');
     before.addProduct(comboLine('501', ['41', '51']));
-    await save_Sync_Cart_Online(before.cart);
+    await saveFrom(before);
     // As a guest: A twice, and Chips (C).
     const guest = await newStore();
     addPlain(guest, '402', 2);
@@ -222,10 +234,92 @@ describe('signed in', () => {
   });
 });
 
+/**
+ * Answers one cart action with `broken` instead of the demo server, as long as `times` lasts; the
+ * other requests reach the server.
+ */
+function breakAction(action: string, broken: { status: number; body: string }, times = 1) {
+  const passOn = globalThis.fetch;
+  let left = times;
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const body = typeof init?.body === 'string' ? init.body : '';
+    if (left > 0 && new URLSearchParams(body).get('action') === action) {
+      left -= 1;
+      return { status: broken.status, text: async () => broken.body } as unknown as Response;
+    }
+    return passOn(input, init);
+  });
+  return () => spy.mockRestore();
+}
+
+const ids = (store: BasketStore) => store.cart.map((line) => line.id);
+
+/** The line ids the server keeps, as a fresh device restores them. */
+async function serverIds(): Promise<string[]> {
+  const store = await newStore();
+  expect(['restored', 'empty']).toContain(await restoreSavedBasket(store));
+  return ids(store);
+}
+
+describe('a signed-in customer whose device meets a failing server', () => {
+  beforeEach(async () => {
+    await signIn();
+    await emptyCart();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a server error', { status: 500, body: 'Internal Server Error' }],
+    ['bad JSON', { status: 200, body: '{"cart":"[{\\"id\\":' }],
+    ['an HTML page', { status: 200, body: '<!doctype html><title>Bad gateway</title>' }],
+  ])('keeps the saved basket when its restore meets %s', async (_, broken) => {
+    // Saved earlier: Kung Po Chicken and Chips.
+    const earlier = await newStore();
+    addPlain(earlier, '402');
+    addPlain(earlier, '2001');
+    await saveFrom(earlier);
+
+    const device = await newStore();
+    const mend = breakAction('load_cart', broken);
+    expect(await restoreSavedBasket(device)).not.toBe('restored');
+    mend();
+    // What an item list does with an empty basket, then a quick add and its save.
+    device.resetCart();
+    addPlain(device, '602');
+    await save_Sync_Cart_Online(device);
+
+    expect(await serverIds()).toEqual(['402', '2001']);
+    // The restore that works later keeps the dish added meanwhile, and the server learns of all.
+    expect(await restoreSavedBasket(device)).toBe('restored');
+    expect(ids(device)).toEqual(['402', '2001', '602']);
+    await retryBasketSave(device);
+    expect(await serverIds()).toEqual(['402', '2001', '602']);
+  });
+
+  it('sends a failed save again, and the server ends with the latest basket', async () => {
+    const device = await newStore();
+    device.savedBasketSettled = true;
+    addPlain(device, '402');
+    const mend = breakAction('save_cart', { status: 503, body: 'busy' }, 2);
+    await save_Sync_Cart_Online(device);
+    expect(basketSaveOwed(device)).toBe(true);
+    // The next change goes while the server still refuses; the one after it gets through.
+    addPlain(device, '2001');
+    await save_Sync_Cart_Online(device);
+    expect(await serverIds()).toEqual([]);
+    mend();
+    await retryBasketSave(device);
+
+    expect(basketSaveOwed(device)).toBe(false);
+    expect(await serverIds()).toEqual(['402', '2001']);
+  });
+});
+
 it('sends nothing for a guest', async () => {
   const sent = server.requests.length;
   const store = await newStore();
   addPlain(store, '2001');
-  await save_Sync_Cart_Online(store.cart);
+  await saveFrom(store);
   expect(server.requests).toHaveLength(sent);
 });

@@ -18,7 +18,9 @@ import {
   restoreBasketLine,
   restoreComboSlots,
   restoreSavedBasket,
+  retryBasketSave,
   save_Sync_Cart_Online,
+  SAVE_RETRY_DELAYS_MS,
 } from './sync';
 
 jest.mock('expo-secure-store', () => {
@@ -292,27 +294,52 @@ describe('restoreSavedBasket', () => {
         ]),
       },
     });
-    const store = await storeWith([guestLine({})]);
+    const store = await storeWith([]);
     expect(await restoreSavedBasket(store)).toBe('restored');
     expect(store.cart.map((line) => [line.id, line.subtotal])).toEqual([['30', '4.50']]);
     expect(store.cart[0].additional_items[0].category_name).toBe('Sauces');
+    expect(store.savedBasketSettled).toBe(true);
   });
 
-  it.each<[string, { status: number; body: string }, boolean]>([
-    ['an empty answer', { status: 200, body: '' }, false],
-    ['the empty-basket code', { status: 200, body: '-1|nothing saved' }, false],
-    ['an empty saved list text', { status: 200, body: '{"cart":""}' }, false],
-    ['another good status', { status: 202, body: '{}' }, true],
-    ['a server error', { status: 500, body: 'oops' }, false],
-    ['an unreadable answer', { status: 200, body: 'not json at all, no' }, false],
-    ['a line without its dish', { status: 200, body: savedBasket([{ id: '30', qty: 1 }]) }, false],
-  ])('leaves the basket as it was after %s', async (_, answer, alerts) => {
+  it('puts the saved lines before those added while it was late, and saves them all', async () => {
+    secureData.set('userToken', 'tok');
+    const sent = serve({
+      load_cart: {
+        status: 200,
+        body: savedBasket([{ id: '30', qty: 1, menu_item: dishInfo('4.00') }]),
+      },
+      save_cart: { status: 200, body: '1' },
+    });
+    const store = await storeWith([guestLine({})]);
+    expect(await restoreSavedBasket(store)).toBe('restored');
+    expect(store.cart.map((line) => line.id)).toEqual(['30', '40']);
+    await retryBasketSave(store);
+    const saves = sent.filter((request) => request.fields.get('action') === 'save_cart');
+    expect(saves.map((save) => JSON.parse(save.fields.get('cart') ?? '[]').length)).toEqual([2]);
+  });
+
+  // Only a known saved basket (restored or found empty) may later be saved over or emptied.
+  it.each<[string, { status: number; body: string }, boolean, boolean]>([
+    ['an empty answer', { status: 200, body: '' }, false, true],
+    ['the empty-basket code', { status: 200, body: '-1|nothing saved' }, false, true],
+    ['an empty saved list text', { status: 200, body: '{"cart":""}' }, false, true],
+    ['another good status', { status: 202, body: '{}' }, true, false],
+    ['a server error', { status: 500, body: 'oops' }, false, false],
+    ['an unreadable answer', { status: 200, body: 'not json at all, no' }, false, false],
+    ['an HTML page', { status: 200, body: '<!doctype html><p>Bad gateway</p>' }, false, false],
+    [
+      'a line without its dish',
+      { status: 200, body: savedBasket([{ id: '30', qty: 1 }]) },
+      false,
+      false,
+    ],
+  ])('leaves the basket as it was after %s', async (_, answer, alerts, settles) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     serve({ load_cart: answer });
     const store = await storeWith([guestLine({})]);
     expect(store.savedBasketSettled).toBe(false);
     await restoreSavedBasket(store);
-    expect(store.savedBasketSettled).toBe(true);
+    expect(store.savedBasketSettled).toBe(settles);
     expect(store.cart.map((line) => line.id)).toEqual(['40']);
     expect(fakeAlerts.current()).toEqual(
       alerts
@@ -405,13 +432,104 @@ describe('mergeSavedBasket', () => {
   });
 });
 
-it('sends the basket only with a stored sign-in token', async () => {
-  const sent = serve({});
-  await save_Sync_Cart_Online([guestLine({})]);
-  expect(sent).toEqual([]);
-  secureData.set('userToken', 'tok');
-  await save_Sync_Cart_Online([guestLine({})]);
-  expect(sent.map((request) => request.fields.get('action'))).toEqual(['save_cart']);
+describe('save_Sync_Cart_Online', () => {
+  const savedCounts = (sent: Sent[]) =>
+    sent
+      .filter((request) => request.fields.get('action') === 'save_cart')
+      .map((request) => (JSON.parse(request.fields.get('cart') ?? '[]') as unknown[]).length);
+
+  async function settledStore(lines: CartItem[]): Promise<BasketStore> {
+    const store = await storeWith(lines);
+    store.savedBasketSettled = true;
+    return store;
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('sends the basket only with a stored sign-in token', async () => {
+    const sent = serve({});
+    const store = await settledStore([guestLine({})]);
+    await save_Sync_Cart_Online(store);
+    expect(sent).toEqual([]);
+    secureData.set('userToken', 'tok');
+    await save_Sync_Cart_Online(store);
+    expect(sent.map((request) => request.fields.get('action'))).toEqual(['save_cart']);
+  });
+
+  it('holds the basket back until the saved one is known, then sends the latest', async () => {
+    secureData.set('userToken', 'tok');
+    const sent = serve({ save_cart: { status: 200, body: '1' } });
+    const store = await storeWith([guestLine({})]);
+    await save_Sync_Cart_Online(store);
+    store.addProduct(guestLine({ id: '41' }));
+    await save_Sync_Cart_Online(store);
+    expect(savedCounts(sent)).toEqual([]);
+
+    await restoreSavedBasket(store);
+    await retryBasketSave(store);
+    expect(savedCounts(sent)).toEqual([2]);
+  });
+
+  it.each<[string, { status: number; body: string }]>([
+    ['a server error', { status: 500, body: 'oops' }],
+    ['another good status', { status: 204, body: '' }],
+  ])('sends a basket again after %s, waiting longer each time', async (_, failure) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.useFakeTimers();
+    secureData.set('userToken', 'tok');
+    let failuresLeft = 2;
+    const sent = serve({});
+    const answer = globalThis.fetch as jest.Mock;
+    const record = answer.getMockImplementation()!;
+    answer.mockImplementation(async (url: string, init: { body?: string }) => {
+      await record(url, init);
+      if (failuresLeft === 0) return { status: 200, text: async () => '1' };
+      failuresLeft -= 1;
+      return { status: failure.status, text: async () => failure.body };
+    });
+    const store = await settledStore([guestLine({})]);
+
+    await save_Sync_Cart_Online(store);
+    expect(savedCounts(sent)).toEqual([1]);
+    await jest.advanceTimersByTimeAsync(SAVE_RETRY_DELAYS_MS[0]);
+    expect(savedCounts(sent)).toEqual([1, 1]);
+    await jest.advanceTimersByTimeAsync(SAVE_RETRY_DELAYS_MS[0]);
+    expect(savedCounts(sent)).toEqual([1, 1]);
+    await jest.advanceTimersByTimeAsync(SAVE_RETRY_DELAYS_MS[1] - SAVE_RETRY_DELAYS_MS[0]);
+    expect(savedCounts(sent)).toEqual([1, 1, 1]);
+    // Kept at last: nothing more goes.
+    await jest.advanceTimersByTimeAsync(SAVE_RETRY_DELAYS_MS.at(-1)! * 2);
+    expect(savedCounts(sent)).toHaveLength(3);
+  });
+
+  it('sends one basket at a time, and after it only the newest of those that waited', async () => {
+    secureData.set('userToken', 'tok');
+    const sent = serve({});
+    const answers: (() => void)[] = [];
+    const answer = globalThis.fetch as jest.Mock;
+    const record = answer.getMockImplementation()!;
+    answer.mockImplementation(async (url: string, init: { body?: string }) => {
+      await record(url, init);
+      await new Promise<void>((resolve) => answers.push(resolve));
+      return { status: 200, text: async () => '1' };
+    });
+    const store = await settledStore([guestLine({})]);
+
+    void save_Sync_Cart_Online(store);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.addProduct(guestLine({ id: '41' }));
+    void save_Sync_Cart_Online(store);
+    store.addProduct(guestLine({ id: '42' }));
+    void save_Sync_Cart_Online(store);
+    expect(savedCounts(sent)).toEqual([1]);
+
+    answers.shift()?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(savedCounts(sent)).toEqual([1, 3]);
+    answers.shift()?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(savedCounts(sent)).toEqual([1, 3]);
+  });
 });
 
 describe('restoreComboSlots', () => {

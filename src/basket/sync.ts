@@ -47,14 +47,132 @@ function showFetchError(): void {
   showAlert(translate('errors.error'), translate('errors.error_shop_api'));
 }
 
-/** Sends the whole basket for a signed-in customer; the answer and any failure are ignored. */
-export async function save_Sync_Cart_Online(cart: readonly CartItem[]): Promise<void> {
-  try {
-    await saveCartList(JSON.stringify(cart));
-  } catch (error) {
-    // The next change sends the whole basket again.
-    logProblem('Basket not saved', error);
+/** The waits before a failed save is sent again; the last one repeats. */
+export const SAVE_RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000];
+
+type SaveResult = 'kept' | 'again';
+
+async function sendSave(text: string): Promise<SaveResult> {
+  const outcome = await saveCartList(text);
+  // A guest: nothing is kept on the server, so nothing is owed.
+  if (outcome.ok && outcome.status === 401) return 'kept';
+  const answer = readAnswer(outcome);
+  switch (answer.kind) {
+    case 'json':
+    case 'text':
+      return 'kept';
+    case 'errorCode':
+      // The server will not take this basket; sending it again would change nothing.
+      logProblem('Basket refused by the server');
+      return 'kept';
+    case 'status':
+    case 'failed':
+      logProblem('Basket not saved');
+      return 'again';
+    default:
+      return 'again';
   }
+}
+
+/**
+ * The server copy of one store's basket. One save at a time, always of the basket as it is when
+ * it leaves, so a later basket can never be overtaken by an earlier one; a failed save stays
+ * owed and goes again on the next change, on `retry`, or after a growing wait. Nothing is sent
+ * before the saved basket is known, which a save would otherwise overwrite.
+ */
+class BasketSaver {
+  /** Raised with each change; the server has the basket once `sent` catches up with it. */
+  private wanted = 0;
+  private sent = 0;
+  private sending: Promise<void> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private failures = 0;
+
+  constructor(private readonly store: BasketStore) {}
+
+  get owed(): boolean {
+    return this.sent < this.wanted;
+  }
+
+  change(): Promise<void> {
+    this.wanted += 1;
+    return this.retry();
+  }
+
+  retry(): Promise<void> {
+    if (this.timer !== undefined) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+    }
+    return this.pump();
+  }
+
+  private pump(): Promise<void> {
+    if (this.sending) return this.sending;
+    this.sending = this.drain().finally(() => {
+      this.sending = undefined;
+    });
+    return this.sending;
+  }
+
+  private async drain(): Promise<void> {
+    while (this.owed && this.store.savedBasketSettled) {
+      const version = this.wanted;
+      let result: SaveResult;
+      try {
+        result = await sendSave(JSON.stringify(this.store.cart));
+      } catch (error) {
+        logProblem('Basket not saved', error);
+        result = 'again';
+      }
+      if (result === 'kept') {
+        this.sent = Math.max(this.sent, version);
+        this.failures = 0;
+        continue;
+      }
+      this.failures += 1;
+      // A newer basket came while this one was on its way: it goes now.
+      if (this.wanted > version) continue;
+      const delays = SAVE_RETRY_DELAYS_MS;
+      this.timer = setTimeout(
+        () => {
+          this.timer = undefined;
+          void this.pump();
+        },
+        delays[Math.min(this.failures, delays.length) - 1],
+      );
+      return;
+    }
+  }
+}
+
+const savers = new WeakMap<BasketStore, BasketSaver>();
+
+function saverOf(store: BasketStore): BasketSaver {
+  let saver = savers.get(store);
+  if (!saver) {
+    saver = new BasketSaver(store);
+    savers.set(store, saver);
+  }
+  return saver;
+}
+
+/**
+ * Sends the whole basket for a signed-in customer after a change. The promise settles when this
+ * attempt ends; the customer is not told, and a basket the server did not take goes again.
+ */
+export function save_Sync_Cart_Online(store: BasketStore): Promise<void> {
+  return saverOf(store).change();
+}
+
+/** Sends a basket still owed to the server now, without waiting for its next turn. */
+export function retryBasketSave(store: BasketStore): Promise<void> {
+  return saverOf(store).retry();
+}
+
+/** A change of the basket has not reached the server yet. */
+export function basketSaveOwed(store: BasketStore): boolean {
+  return saverOf(store).owed;
 }
 
 /** The stored extras catalogue; none before the menu screen has fetched it. */
@@ -214,21 +332,33 @@ function isEmptyBody(outcome: Awaited<ReturnType<typeof loadCart>>): boolean {
 
 export type RestoreOutcome = 'restored' | 'empty' | 'refused' | 'failed';
 
+/** The outcomes after which the saved basket is known, so the basket may be saved or emptied. */
+function restoreSettles(outcome: RestoreOutcome): boolean {
+  return outcome === 'restored' || outcome === 'empty';
+}
+
 /**
- * The menu screen's restore: the saved basket, rebuilt line by line, replaces the basket. Anything
- * short of a full rebuild leaves the basket as it was; only a status other than 200 is shown.
+ * The menu screen's restore: the saved basket, rebuilt line by line, replaces the basket (or, when
+ * the customer has added lines since the app started, is joined in front of them and saved).
+ * Anything short of a full rebuild leaves the basket as it was and the saved one unknown, so that
+ * nothing empties or overwrites it before a later restore succeeds; only a status other than 200
+ * is shown here.
  */
 export async function restoreSavedBasket(store: BasketStore): Promise<RestoreOutcome> {
+  let outcome: RestoreOutcome;
   try {
-    return await restoreInto(store);
+    outcome = await restoreInto(store);
   } catch (error) {
     // The device store can refuse a read; the caller still needs an outcome to end its wait.
     logProblem('Saved basket not restored', error);
-    return 'failed';
-  } finally {
-    // Until now an empty basket may only mean the saved one has not arrived yet.
-    store.savedBasketSettled = true;
+    outcome = 'failed';
   }
+  if (restoreSettles(outcome)) {
+    store.savedBasketSettled = true;
+    // Changes made while the saved basket was unknown were held back.
+    void retryBasketSave(store);
+  }
+  return outcome;
 }
 
 async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
@@ -257,8 +387,31 @@ async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
     }
     lines.push(line);
   }
-  store.initialize_cart(lines);
+  if (store.cart.length === 0) {
+    store.initialize_cart(lines);
+    return 'restored';
+  }
+  // A restore that came late: the lines added meanwhile join the saved ones, and the server
+  // learns of both.
+  store.initialize_cart(joinLines([...lines, ...store.cart]));
+  saverOf(store).change();
   return 'restored';
+}
+
+/** The lines in order, each same line (same id, extras and note) joined into the first. */
+function joinLines(lines: readonly CartItem[]): CartItem[] {
+  const joined: CartItem[] = [];
+  for (const line of lines) {
+    // Same id alone is not enough: plain lines of one dish share it whatever their extras and note.
+    const first = joined[findSameLine(joined, line)];
+    if (!first) {
+      joined.push(line);
+      continue;
+    }
+    first.qty += line.qty;
+    first.subtotal = toTwoDecimals(parseMoney(first.price_with_bundle) * first.qty);
+  }
+  return joined;
 }
 
 export type MergeOutcome = 'merged' | 'refused' | 'failed';
@@ -288,18 +441,10 @@ export async function mergeSavedBasket(store: BasketStore): Promise<MergeOutcome
     return 'failed';
   }
 
-  const merged: CartItem[] = [];
-  for (const line of [...(saved as CartItem[]), ...store.cart]) {
-    // Same id alone is not enough: plain lines of one dish share it whatever their extras and note.
-    const first = merged[findSameLine(merged, line)];
-    if (!first) {
-      merged.push(line);
-      continue;
-    }
-    first.qty += line.qty;
-    first.subtotal = toTwoDecimals(parseMoney(first.price_with_bundle) * first.qty);
-  }
+  const merged = joinLines([...(saved as CartItem[]), ...store.cart]);
   store.initialize_cart(merged);
-  await save_Sync_Cart_Online(merged);
+  // The saved basket is in the merged one now: saves may go, starting with this one.
+  store.savedBasketSettled = true;
+  await save_Sync_Cart_Online(store);
   return 'merged';
 }

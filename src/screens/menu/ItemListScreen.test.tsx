@@ -7,6 +7,7 @@ import { installFakeFetch, restoreFetch, type ScriptedAnswer } from '@/backend/t
 import { CartProvider } from '@/basket/CartProvider';
 import { deepCopy, type CartItem, type MenuItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
+import { restoreSavedBasket } from '@/basket/sync';
 import { fakeAlerts } from '@/platform/alert.fake';
 
 import type { BuilderSheetProps } from './builder/BuilderSheet';
@@ -110,9 +111,11 @@ async function layOutList() {
   }
 }
 
-async function openList(params: object = CATEGORY, cart: CartItem[] = []) {
+/** By default the device's start-up restore has run, so the basket is saved after changes. */
+async function openList(params: object = CATEGORY, cart: CartItem[] = [], restored = true) {
   const store = new BasketStore();
   store.initialize_cart(cart);
+  store.savedBasketSettled = restored;
   const rendered = await renderScreen(ItemListScreen, { route: 'itemdetail', params, store });
   await screen.findByTestId('itemlist.list');
   await layOutList();
@@ -240,13 +243,20 @@ describe('coming into focus', () => {
     expect(cartActions(sent)).toEqual(['empty_cart', 'empty_cart']);
   });
 
-  it('leaves the saved basket alone until it has been restored', async () => {
+  it('leaves the saved basket alone until it has been restored, then saves the basket', async () => {
     await storeShop();
     await signIn();
     const { sent } = serve({ dishes: [dish({ menu_id: '3' })] });
-    await openList();
+    const { store } = await openList(CATEGORY, [], false);
     fireEvent.press(screen.getByTestId('itemlist.add.3'));
-    await waitFor(() => expect(cartActions(sent)).toEqual(['save_cart']));
+    await act(async () => {});
+    expect(cartActions(sent)).toEqual([]);
+
+    // The saved basket turns out empty: the quick add is saved now.
+    await act(async () => {
+      await restoreSavedBasket(store);
+    });
+    await waitFor(() => expect(cartActions(sent)).toEqual(['load_cart', 'save_cart']));
   });
 });
 

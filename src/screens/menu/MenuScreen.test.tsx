@@ -61,7 +61,9 @@ const SHOP = {
 
 const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
 
-type Answers = Partial<Record<Step, ScriptedAnswer | (() => ScriptedAnswer)>>;
+type Answers = Partial<
+  Record<Step, ScriptedAnswer | (() => ScriptedAnswer | Promise<ScriptedAnswer>)>
+>;
 
 function backend(answers: Answers = {}) {
   const defaults: Record<Step, ScriptedAnswer> = {
@@ -81,6 +83,9 @@ function backend(answers: Answers = {}) {
 }
 
 const FIRST_SHOW: Step[] = ['extras', 'load_cart', 'categories', 'offers', 'shop', 'discounts'];
+
+/** The steps in the order sent, but the requests that go side by side in a fixed order. */
+const sorted = (steps: Step[]) => [...steps].sort();
 
 async function showMenu(store?: BasketStore) {
   const rendered = await renderScreen(MenuScreen, { route: 'menu', store });
@@ -104,7 +109,7 @@ afterEach(() => {
 });
 
 describe('first show', () => {
-  it('stores the catalogue before the restore asks, then loads and shows the rest in order', async () => {
+  it('stores the catalogue before the restore asks, and loads and shows the rest', async () => {
     let catalogueAtRestore: string | undefined;
     const server = backend({
       load_cart: () => {
@@ -114,7 +119,8 @@ describe('first show', () => {
     });
     const { store } = await showMenu();
 
-    expect(server.steps()).toEqual(FIRST_SHOW);
+    expect(sorted(server.steps())).toEqual(sorted(FIRST_SHOW));
+    expect(server.steps().indexOf('extras')).toBeLessThan(server.steps().indexOf('load_cart'));
     expect(catalogueAtRestore).toBe(JSON.stringify(CATALOGUE));
     expect(await storedShop()).toMatchObject(SHOP);
     expect(store.isPickup).toBe(false);
@@ -208,7 +214,7 @@ describe('category counts', () => {
 
     expect(screen.getByTestId('menu.category.1.count')).toHaveTextContent('1');
     // A return reloads the shop information alone.
-    await waitFor(() => expect(server.steps()).toEqual([...FIRST_SHOW, 'shop']));
+    await waitFor(() => expect(sorted(server.steps())).toEqual(sorted([...FIRST_SHOW, 'shop'])));
   });
 });
 
@@ -266,7 +272,7 @@ describe('category list errors', () => {
     await renderScreen(MenuScreen, { route: 'menu' });
 
     const error = await screen.findByTestId('menu.error');
-    expect(error).toHaveTextContent('Could not find any menus right now..\nTry Again');
+    expect(error).toHaveTextContent('Could not find any menus right now..Try Again');
     expect(screen.queryByText('Starters')).toBeNull();
 
     refuse = false;
@@ -276,6 +282,19 @@ describe('category list errors', () => {
     expect(screen.queryByTestId('menu.error')).toBeNull();
     expect(server.steps().filter((step) => step === 'categories')).toHaveLength(before + 1);
     await waitFor(async () => expect(await readItem(StorageKeys.offers)).toBe(DISCOUNTS));
+  });
+
+  it.each([
+    ['a refusal code', { status: 200, body: '-1' }],
+    ['a failed request', { status: 500, body: 'down' }],
+  ])('after %s the offers, shop information and discounts still load', async (_, refusal) => {
+    backend({ categories: refusal });
+    await showMenu();
+
+    expect(await storedShop()).toMatchObject(SHOP);
+    expect(screen.getByTestId('menu.times.delivery')).toHaveTextContent('Delivery time: 45 Mins');
+    expect(screen.getByText('10% off')).toBeTruthy();
+    expect(screen.getByTestId('menu.error')).toBeVisible();
   });
 
   it('alerts when the catalogue or the shop information comes with another status', async () => {
@@ -291,5 +310,75 @@ describe('category list errors', () => {
       'Error: Error occurred, could not fetch additional items',
       'Error: Error occurred, could not fetch shop info',
     ]);
+  });
+});
+
+describe('side calls that hang', () => {
+  it.each<[Step]>([['extras'], ['offers']])(
+    'a hanging %s call holds neither the categories nor the shop information',
+    async (step) => {
+      let answer: (value: ScriptedAnswer) => void = () => undefined;
+      const server = backend({
+        [step]: () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)),
+      });
+      await renderScreen(MenuScreen, { route: 'menu' });
+
+      expect(await screen.findByText('Starters')).toBeTruthy();
+      await waitFor(async () => expect(await storedShop()).toMatchObject(SHOP));
+      expect(screen.queryByTestId('menu.loading')).toBeNull();
+      // The restore still waits for the catalogue it rebuilds lines against.
+      if (step === 'extras') expect(server.steps()).not.toContain('load_cart');
+      await act(async () => answer(json(step === 'extras' ? CATALOGUE : [])));
+    },
+  );
+});
+
+describe('saved basket that cannot be loaded', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  const SAVED = JSON.stringify({
+    cart: JSON.stringify([
+      {
+        id: '30',
+        name: 'Dish',
+        cat_id: 1,
+        qty: 2,
+        price: 4,
+        price_with_bundle: 4,
+        subtotal: '8.00',
+        menu_item: { oprice: '4.00', additionals: '', menu_combo_options: '' },
+      },
+    ]),
+  });
+
+  it('says so, never lets the basket be emptied, and tries again on "Try Again" and on return', async () => {
+    await writeItem(StorageKeys.userLogin, 'isLoggedIn');
+    await writeItem(StorageKeys.userToken, 'token-1');
+    const server = backend({ load_cart: { status: 200, body: '<!doctype html><p>oops</p>' } });
+    const { store, navigation } = await showMenu();
+
+    expect(await screen.findByTestId('menu.basketError')).toHaveTextContent(
+      'Your saved basket could not be loaded.Try Again',
+    );
+    expect(store.savedBasketSettled).toBe(false);
+
+    // A return tries again, and fails again.
+    fireEvent.press(screen.getByTestId('menu.category.1'));
+    navigation.goBack();
+    await waitFor(() =>
+      expect(server.steps().filter((step) => step === 'load_cart')).toHaveLength(2),
+    );
+    expect(await screen.findByTestId('menu.basketError')).toBeVisible();
+
+    restoreFetch();
+    const fixed = backend({ load_cart: { status: 200, body: SAVED } });
+    fireEvent.press(screen.getByTestId('menu.basketError.retry'));
+    await waitFor(() => expect(store.cart.map((line) => line.id)).toEqual(['30']));
+    expect(screen.queryByTestId('menu.basketError')).toBeNull();
+    expect(screen.getByTestId('menu.category.1.count')).toHaveTextContent('2');
+    expect(store.savedBasketSettled).toBe(true);
+    // The catalogue was stored the first time; only the basket is asked for again.
+    expect(fixed.steps()).toEqual(['load_cart']);
   });
 });

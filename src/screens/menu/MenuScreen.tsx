@@ -21,7 +21,7 @@ import { readItem, readStored, StorageKeys, writeItem } from '@/backend/storage'
 import { readShopInfoAnswer, readUserData } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import { readMenuCategories, type MenuCategory } from '@/basket/model';
-import { restoreSavedBasket } from '@/basket/sync';
+import { restoreSavedBasket, retryBasketSave } from '@/basket/sync';
 import { setLanguage, translate } from '@/i18n';
 import type { NumberOrText } from '@/lib/json';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
@@ -71,7 +71,10 @@ export function MenuScreen() {
 
   const [orderType, setOrderType] = useState<OrderType>('Delivery');
   const [shop, setShop] = useState<ShopState>(INITIAL_SHOP_STATE);
-  const [isLoading, setIsLoading] = useState(true);
+  // The categories and the shop information load side by side; each has its own wait.
+  const [listLoading, setListLoading] = useState(true);
+  const [shopLoading, setShopLoading] = useState(true);
+  const [restore, setRestore] = useState<'running' | 'done' | 'failed'>('running');
   const [showError, setShowErrorState] = useState(false);
   const [noticeOpened, setNoticeOpened] = useState(false);
   const [searchInput, setSearchInput] = useState('');
@@ -100,33 +103,43 @@ export function MenuScreen() {
     [basket],
   );
 
-  const fetchAdditionalMenu = useCallback(async () => {
-    setIsLoading(true);
-    setShowError(false);
+  /** True once the catalogue is stored. */
+  const fetchAdditionalMenu = useCallback(async (): Promise<boolean> => {
     const answer = readAnswer(await additionalMenu(), CATALOGUE_CODE_BOUND);
     if (answer.kind === 'json') {
-      // Stored before the basket restore starts, which rebuilds lines against it.
       await writeItem(StorageKeys.additionalMenu, JSON.stringify(answer.value));
-    } else if (answer.kind === 'status') {
+      return true;
+    }
+    if (answer.kind === 'status') {
       showAlert(translate('errors.error'), translate('errors.error_additional_item'));
     } else if (answer.kind !== 'errorCode') {
       logProblem('Extras catalogue not loaded');
     }
-    setIsLoading(false);
-  }, [setShowError]);
+    return false;
+  }, []);
 
-  const syncCartOnline = useCallback(async () => {
-    setIsLoading(true);
-    setShowError(false);
-    await restoreSavedBasket(basket);
-    setIsLoading(false);
-  }, [basket, setShowError]);
+  const catalogueStored = useRef(false);
+  const restoreRun = useRef<Promise<void> | undefined>(undefined);
+
+  /** The saved basket's restore, after the catalogue it rebuilds lines against; one at a time. */
+  const syncCartOnline = useCallback((): Promise<void> => {
+    restoreRun.current ??= (async () => {
+      setRestore('running');
+      if (!catalogueStored.current) catalogueStored.current = await fetchAdditionalMenu();
+      await restoreSavedBasket(basket);
+      // Until it settles the saved basket is neither saved over nor emptied; it is tried again.
+      setRestore(basket.savedBasketSettled ? 'done' : 'failed');
+      syncCartItems();
+    })().finally(() => {
+      restoreRun.current = undefined;
+    });
+    return restoreRun.current;
+  }, [basket, fetchAdditionalMenu, syncCartItems]);
 
   const getOfferMessage = useCallback(async () => {
     const answer = readAnswer(await loadOfferMessages());
     if (answer.kind === 'failed') {
       logProblem('Offers not loaded');
-      setIsLoading(false);
     } else if (answer.kind === 'errorCode') {
       setOffers([]);
     } else if (answer.kind === 'json') {
@@ -143,7 +156,7 @@ export function MenuScreen() {
         showAlert(translate('errors.error'), translate('errors.error_shop_api'));
       }
       // Otherwise the stored copy stays; the other screens go on with it.
-      setIsLoading(false);
+      setShopLoading(false);
       return;
     }
     const { info, received } = answer;
@@ -168,7 +181,7 @@ export function MenuScreen() {
           ? await readStored(StorageKeys.userData, readUserData)
           : undefined,
     });
-    setIsLoading(false);
+    setShopLoading(false);
     // The record as it came, with only the payment edits, so later readers see the backend's copy.
     await writeItem(StorageKeys.shopInfo, JSON.stringify({ ...received, ...edits }));
   }, [basket, setType]);
@@ -183,29 +196,29 @@ export function MenuScreen() {
     }
   }, []);
 
-  const reloadMenuList = useCallback(async () => {
-    setIsLoading(true);
+  const loadCategories = useCallback(async () => {
+    setListLoading(true);
     setShowError(false);
     const answer = readAnswer(await getMenuList(0));
+    const categories: MenuCategory[] | undefined =
+      answer.kind === 'json' ? readMenuCategories(answer.value) : undefined;
     if (answer.kind === 'errorCode') {
       setItems([]);
       setShowError(true);
+    } else if (!categories) {
+      logProblem('Categories not loaded');
+      setShowError(true);
     } else {
-      const categories: MenuCategory[] | undefined =
-        answer.kind === 'json' ? readMenuCategories(answer.value) : undefined;
-      if (!categories) {
-        logProblem('Categories not loaded');
-        setIsLoading(false);
-        setShowError(true);
-        return;
-      }
       setItems(categories.map((category) => ({ ...category, itemCount: 0 })));
       syncCartItems();
     }
-    await getOfferMessage();
-    await fetchStoreInfo();
-    await storeDicountInfo();
-  }, [fetchStoreInfo, getOfferMessage, setShowError, storeDicountInfo, syncCartItems]);
+    setListLoading(false);
+  }, [setShowError, syncCartItems]);
+
+  /** The categories, offers, shop information and discounts: none waits for another. */
+  const reloadMenuList = useCallback(async () => {
+    await Promise.all([loadCategories(), getOfferMessage(), fetchStoreInfo(), storeDicountInfo()]);
+  }, [fetchStoreInfo, getOfferMessage, loadCategories, storeDicountInfo]);
 
   const openOrdersIfPlaced = useCallback(() => {
     if (!basket.order_placed_null) return;
@@ -219,7 +232,9 @@ export function MenuScreen() {
     openOrdersIfPlaced();
     if (showErrorNow.current) void reloadMenuList();
     else void fetchStoreInfo();
-  }, [fetchStoreInfo, openOrdersIfPlaced, reloadMenuList, syncCartItems]);
+    if (!basket.savedBasketSettled) void syncCartOnline();
+    void retryBasketSave(basket);
+  }, [basket, fetchStoreInfo, openOrdersIfPlaced, reloadMenuList, syncCartItems, syncCartOnline]);
 
   // The latest handler, for the listener that the first show adds once it is done.
   const focusHandler = useRef(onFocus);
@@ -230,9 +245,10 @@ export function MenuScreen() {
   useEffect(() => {
     let unsubscribe: (() => void) | undefined;
     let gone = false;
+    // The restore waits for the catalogue alone; the list waits for neither, so a hanging side
+    // call never holds the categories.
+    void syncCartOnline();
     void (async () => {
-      await fetchAdditionalMenu();
-      await syncCartOnline();
       await reloadMenuList();
       if (gone) return;
       // Focus events are handled only from here on; the first show has already done their work.
@@ -284,14 +300,14 @@ export function MenuScreen() {
           />
         </View>
 
-        <TimesBlock shop={shop} loading={isLoading} />
+        <TimesBlock shop={shop} loading={shopLoading} />
 
         {shop.closed === 1 ? (
           <Text center style={styles.noticeText} testID="menu.closed">
             {shop.closed_notice}
           </Text>
         ) : null}
-        {shopNotices(shop, isLoading).map((key) => (
+        {shopNotices(shop, shopLoading).map((key) => (
           <Text
             key={key}
             center
@@ -329,7 +345,16 @@ export function MenuScreen() {
           ) : null}
         </View>
 
-        {!isLoading && (shop.top_notice_title !== '' || shop.top_notice !== '') ? (
+        {restore === 'failed' && basket.logged_in ? (
+          <View style={styles.problem} testID="menu.basketError">
+            <Text center color={colors.red}>
+              {translate('basket_sync.restore_failed')}
+            </Text>
+            <TryAgain onPress={() => void syncCartOnline()} testID="menu.basketError.retry" />
+          </View>
+        ) : null}
+
+        {!shopLoading && (shop.top_notice_title !== '' || shop.top_notice !== '') ? (
           <Folding
             title={shop.top_notice_title}
             text={shop.top_notice}
@@ -338,7 +363,7 @@ export function MenuScreen() {
             testID="menu.topNotice"
           />
         ) : null}
-        {!isLoading
+        {!shopLoading
           ? offers.map((offer, index) => (
               <Folding
                 key={index}
@@ -351,7 +376,7 @@ export function MenuScreen() {
             ))
           : null}
 
-        {isLoading ? (
+        {listLoading ? (
           <ActivityIndicator
             style={styles.spinner}
             size="large"
@@ -368,22 +393,24 @@ export function MenuScreen() {
           ))
         )}
 
-        {showError ? (
-          <Text center style={styles.errorText} testID="menu.error">
-            {translate('menu.index.error_menu_could_not_find')}
-            {'\n'}
-            <Text
-              style={styles.tryAgain}
-              onPress={isLoading ? undefined : () => void reloadMenuList()}
-              accessibilityRole="button"
-              testID="menu.tryAgain"
-            >
-              {translate('menu.index.try_again')}
-            </Text>
-          </Text>
+        {showError && !listLoading ? (
+          <View style={[styles.problem, styles.errorBlock]} testID="menu.error">
+            <Text center>{translate('menu.index.error_menu_could_not_find')}</Text>
+            <TryAgain onPress={() => void reloadMenuList()} testID="menu.tryAgain" />
+          </View>
         ) : null}
       </ScrollView>
     </View>
+  );
+}
+
+function TryAgain({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={styles.tryAgain} testID={testID}>
+      <Text center style={styles.tryAgainText}>
+        {translate('menu.index.try_again')}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -585,6 +612,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.red,
   },
-  errorText: { marginHorizontal: 20, marginTop: 24 },
-  tryAgain: { textDecorationLine: 'underline' },
+  problem: { marginHorizontal: 20, marginTop: 8, alignItems: 'center' },
+  errorBlock: { marginTop: 24 },
+  tryAgain: { minHeight: 44, minWidth: 88, justifyContent: 'center', paddingHorizontal: 12 },
+  tryAgainText: { textDecorationLine: 'underline' },
 });

@@ -55,7 +55,7 @@ export function useReorder(orderId: string) {
       store.resetCart();
       store.addReorder(rebuilt);
       store.toggleType(deliveryType !== 'Delivery');
-      void save_Sync_Cart_Online(store.cart);
+      void save_Sync_Cart_Online(store);
       setReorderLoading(false);
       openRoute(navigation, 'checkout', { reOrderItems: rebuilt, type: deliveryType });
     },

@@ -128,7 +128,7 @@ export function useItemListData(store: BasketStore, opening: ItemListOpening) {
       setNewData(pairLinesWithDishes(store.cart, listedDishes(list)));
       // The lines were changed in place.
       store.notify();
-      void save_Sync_Cart_Online(store.cart);
+      void save_Sync_Cart_Online(store);
     },
     [store],
   );

@@ -44,7 +44,7 @@ export interface ListedDishes {
 }
 
 function sendBasket(store: BasketStore): void {
-  void save_Sync_Cart_Online(store.cart);
+  void save_Sync_Cart_Online(store);
 }
 
 /**

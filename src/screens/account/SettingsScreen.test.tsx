@@ -30,6 +30,8 @@ async function signedIn() {
 async function openHub(params?: object, answers: Answers = {}) {
   const backend = scriptBackend({ [LOGOUT]: text('1'), ...answers });
   const store = new BasketStore();
+  // The menu has restored the saved basket by the time the hub is reached.
+  store.savedBasketSettled = true;
   const rendered = await renderScreen(SettingsScreen, { route: 'settings', params, store });
   return { ...rendered, backend };
 }

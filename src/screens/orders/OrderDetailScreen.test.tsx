@@ -249,6 +249,8 @@ describe('reorder', () => {
 
   it('names the one dish no longer available and puts the others in the basket', async () => {
     const store = new BasketStore();
+    // The menu has restored the saved basket by the time an order is opened.
+    store.savedBasketSettled = true;
     store.initialize_cart([{ id: '99', name: 'Old', qty: 1 } as unknown as CartItem]);
     const server = backend();
     const { navigation } = await showOrder({ store });

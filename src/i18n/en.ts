@@ -149,6 +149,9 @@ const en = {
         'You have already placed an order, please check your order details at My Account -> History Orders. If you want to make any change to your order, please contact us!',
       error_delivery: "Sorry we don't deliver in this area",
       edit: 'Edit',
+      as_guest: ' AS GUEST',
+      no_times_delivery: 'No delivery time can be booked right now, please try again later',
+      no_times_collection: 'No collection time can be booked right now, please try again later',
     },
   },
   auth: {

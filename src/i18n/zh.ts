@@ -144,6 +144,9 @@ const zh: Translations = {
         '您已经下过这笔订单，请在“我的 -> 历史订单”中查看订单详情。如需修改订单，请联系我们！',
       error_delivery: '抱歉，我们暂时无法送餐到您的地址。',
       edit: '编辑',
+      as_guest: ' 以访客身份',
+      no_times_delivery: '目前无法预约外送时间，请稍后再试',
+      no_times_collection: '目前无法预约自取时间，请稍后再试',
     },
   },
   auth: {

@@ -47,6 +47,12 @@ const OrderDetailScreen = lazyScreen(() =>
 const PointsScreen = lazyScreen(() =>
   import('@/screens/orders/PointsScreen').then((module) => module.PointsScreen),
 );
+const AddressChooseScreen = lazyScreen(() =>
+  import('@/screens/checkout/AddressChooseScreen').then((module) => module.AddressChooseScreen),
+);
+const PickAddressScreen = lazyScreen(() =>
+  import('@/screens/checkout/PickAddressScreen').then((module) => module.PickAddressScreen),
+);
 
 const SettingsScreen = lazyScreen(() =>
   import('@/screens/account/SettingsScreen').then((module) => module.SettingsScreen),
@@ -75,6 +81,8 @@ export const REGISTERED_ROUTES: readonly RouteName[] = [
   'language',
   'Auth',
   'checkout',
+  'address_choose',
+  'pickaddress',
 ];
 
 function stackOptions({ route }: { route: { name: string } }) {
@@ -120,6 +128,8 @@ function CartStackScreen() {
   return (
     <CartStack.Navigator screenOptions={stackOptions}>
       <CartStack.Screen name="checkout" component={CartRoot} />
+      <CartStack.Screen name="address_choose" component={AddressChooseScreen} />
+      <CartStack.Screen name="pickaddress" component={PickAddressScreen} />
     </CartStack.Navigator>
   );
 }

@@ -133,14 +133,36 @@ export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
 };
 
 /**
+ * Parameters held in memory only (callbacks, records): a web address cannot carry them, so they
+ * are left out of it, and after a reload the screen reads the basket store instead.
+ */
+export const MEMORY_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
+  pickaddress: ['returnAddress', 'data'],
+  cash_card: ['state'],
+};
+
+type LinkedScreen = string | { path: string; stringify: Record<string, () => string> };
+
+/**
  * The linking configuration: each tab's registered routes under their addresses. Opening an
  * address of a deeper route puts the tab's root beneath it, so back works after a reload.
  */
 export function linkingScreens(registered: readonly RouteName[]) {
-  const screens: Record<string, { initialRouteName: RouteName; screens: Record<string, string> }> =
-    {};
+  const screens: Record<
+    string,
+    { initialRouteName: RouteName; screens: Record<string, LinkedScreen> }
+  > = {};
   for (const tab of TAB_ORDER) screens[tab] = { initialRouteName: TAB_ROOT[tab], screens: {} };
-  for (const route of registered) screens[ROUTE_TAB[route]].screens[route] = ROUTE_PATHS[route];
+  for (const route of registered) {
+    const hidden = MEMORY_PARAMS[route];
+    // The navigator drops a parameter whose text is "undefined" from the address.
+    screens[ROUTE_TAB[route]].screens[route] = hidden
+      ? {
+          path: ROUTE_PATHS[route],
+          stringify: Object.fromEntries(hidden.map((name) => [name, () => 'undefined'])),
+        }
+      : ROUTE_PATHS[route];
+  }
   return screens;
 }
 

@@ -152,6 +152,15 @@ const en = {
       as_guest: ' AS GUEST',
       no_times_delivery: 'No delivery time can be booked right now, please try again later',
       no_times_collection: 'No collection time can be booked right now, please try again later',
+      free_delivery: 'Free Delivery',
+      charge_unknown: 'Not known',
+      small_charge_under: 'Small charge under £',
+      why_invalid_postcode:
+        'Please choose a delivery address with a valid postcode to see the delivery charge and check out',
+      why_charge_not_loaded:
+        'The delivery charge could not be loaded, please go back and try again',
+      delivery_info: 'Delivery information',
+      close: 'Close',
     },
   },
   auth: {

@@ -147,6 +147,13 @@ const zh: Translations = {
       as_guest: ' 以访客身份',
       no_times_delivery: '目前无法预约外送时间，请稍后再试',
       no_times_collection: '目前无法预约自取时间，请稍后再试',
+      free_delivery: '免费外送',
+      charge_unknown: '未知',
+      small_charge_under: '小额订单附加费，订单低于 £',
+      why_invalid_postcode: '请选择邮编有效的送餐地址，以查看送餐费并结账',
+      why_charge_not_loaded: '无法获取送餐费，请返回后重试',
+      delivery_info: '外送信息',
+      close: '关闭',
     },
   },
   auth: {

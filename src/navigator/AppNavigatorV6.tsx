@@ -53,6 +53,9 @@ const AddressChooseScreen = lazyScreen(() =>
 const PickAddressScreen = lazyScreen(() =>
   import('@/screens/checkout/PickAddressScreen').then((module) => module.PickAddressScreen),
 );
+const ReviewOrderScreen = lazyScreen(() =>
+  import('@/screens/checkout/ReviewOrderScreen').then((module) => module.ReviewOrderScreen),
+);
 
 const SettingsScreen = lazyScreen(() =>
   import('@/screens/account/SettingsScreen').then((module) => module.SettingsScreen),
@@ -83,6 +86,7 @@ export const REGISTERED_ROUTES: readonly RouteName[] = [
   'checkout',
   'address_choose',
   'pickaddress',
+  'review_order',
 ];
 
 function stackOptions({ route }: { route: { name: string } }) {
@@ -130,6 +134,7 @@ function CartStackScreen() {
       <CartStack.Screen name="checkout" component={CartRoot} />
       <CartStack.Screen name="address_choose" component={AddressChooseScreen} />
       <CartStack.Screen name="pickaddress" component={PickAddressScreen} />
+      <CartStack.Screen name="review_order" component={ReviewOrderScreen} />
     </CartStack.Navigator>
   );
 }

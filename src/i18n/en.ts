@@ -149,7 +149,7 @@ const en = {
         'You have already placed an order, please check your order details at My Account -> History Orders. If you want to make any change to your order, please contact us!',
       error_delivery: "Sorry we don't deliver in this area",
       edit: 'Edit',
-      as_guest: ' AS GUEST',
+      as_guest: 'AS GUEST',
       no_times_delivery: 'No delivery time can be booked right now, please try again later',
       no_times_collection: 'No collection time can be booked right now, please try again later',
       free_delivery: 'Free Delivery',
@@ -160,7 +160,6 @@ const en = {
       why_charge_not_loaded:
         'The delivery charge could not be loaded, please go back and try again',
       delivery_info: 'Delivery information',
-      close: 'Close',
     },
   },
   auth: {

@@ -144,7 +144,7 @@ const zh: Translations = {
         '您已经下过这笔订单，请在“我的 -> 历史订单”中查看订单详情。如需修改订单，请联系我们！',
       error_delivery: '抱歉，我们暂时无法送餐到您的地址。',
       edit: '编辑',
-      as_guest: ' 以访客身份',
+      as_guest: '以访客身份',
       no_times_delivery: '目前无法预约外送时间，请稍后再试',
       no_times_collection: '目前无法预约自取时间，请稍后再试',
       free_delivery: '免费外送',
@@ -153,7 +153,6 @@ const zh: Translations = {
       why_invalid_postcode: '请选择邮编有效的送餐地址，以查看送餐费并结账',
       why_charge_not_loaded: '无法获取送餐费，请返回后重试',
       delivery_info: '外送信息',
-      close: '关闭',
     },
   },
   auth: {

@@ -60,7 +60,7 @@ export function AddressChooseScreen() {
   const noTimes = !step.isLoading && times.length === 0 && String(serviceTime) !== NOT_AVAILABLE;
   const nextLabel =
     translate('menu.checkout_2.next') +
-    (loggedIn ? '' : ` ${translate('menu.checkout_2.as_guest')}`);
+    (loggedIn ? '' : `  ${translate('menu.checkout_2.as_guest')}`);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>

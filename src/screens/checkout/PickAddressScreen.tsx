@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -31,6 +30,7 @@ import { showAlert, showNotice } from '@/platform/alert';
 import { useAppNavigation } from '@/navigator/navigation';
 import type { CartStackParams } from '@/navigator/routes';
 import { AddressWrapper, ItemSeparator, Loader, Text } from '@/ui';
+import IconButton from '@/ui/IconButton';
 import { scaleTextStyle } from '@/ui/scaleText';
 import { colors } from '@/ui/Theme';
 
@@ -246,15 +246,15 @@ export function PickAddressScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('menu.misc.back')}
+        <IconButton
+          icon="arrow-left"
+          label="a11y.back"
+          size={24}
+          color={colors.red}
           onPress={() => navigation.goBack()}
           style={styles.barButton}
           testID="pickaddress.back"
-        >
-          <Feather name="arrow-left" size={24} color={colors.red} />
-        </Pressable>
+        />
         <Text h3 bold center style={styles.title} accessibilityRole="header">
           {translate('menu.pick_address.c_address')}
         </Text>

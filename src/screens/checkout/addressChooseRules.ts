@@ -1,6 +1,7 @@
-import { asRecord, readText, type Answer } from '@/backend/answers';
+import type { Answer } from '@/backend/answers';
 import type { SavedAddress } from '@/backend/types';
 import type { BasketAddress, BookingTime } from '@/basket/store';
+import { asRecord, readText } from '@/lib/json';
 
 export interface TimeSlot {
   delivery_time_text: string;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { asRecord, readAnswer, readNumber, readText } from '@/backend/answers';
+import { readAnswer } from '@/backend/answers';
 import { getMyMiniOrder, getUserData, loadDeliveryFee } from '@/backend/operations';
 import { readItem, StorageKeys } from '@/backend/storage';
 import { readUserData } from '@/backend/types';
@@ -13,7 +13,8 @@ import { couponAccepted } from '@/checkout/discounts';
 import { readOffers } from '@/checkout/offerList';
 import { hasFreeItemOffer } from '@/config';
 import { translate } from '@/i18n';
-import { parseMoney } from '@/lib/money';
+import { asRecord, readText } from '@/lib/json';
+import { parseMoney, readDecimal } from '@/lib/money';
 import { isUkPostcode } from '@/lib/postcode';
 import { showAlert } from '@/platform/alert';
 
@@ -190,7 +191,7 @@ export function useOrderReview() {
           showAlert(translate('errors.error'), translate('errors.error_delivery'));
           return;
         }
-        const charge = readNumber(answer.text);
+        const charge = readDecimal(answer.text);
         if (charge === undefined || charge < 0) break;
         const free = parseMoney(state.current.shopInfoData?.free_delivery);
         const freeNow = free > 0 && parseMoney(state.current.totalBill) >= free;

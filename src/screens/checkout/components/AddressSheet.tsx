@@ -52,7 +52,7 @@ export function AddressSheet({ visible, addresses, onChoose, onClose }: AddressS
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   outside: { flex: 1 },
   sheet: {
     maxHeight: '70%',

@@ -34,7 +34,7 @@ export function DeliveryInfoSheet({ visible, text, onClose }: DeliveryInfoSheetP
             testID="review.info.close"
           >
             <Text body bold color={colors.red}>
-              {translate('menu.checkout_2.close')}
+              {translate('a11y.close')}
             </Text>
           </Pressable>
         </View>
@@ -44,7 +44,7 @@ export function DeliveryInfoSheet({ visible, text, onClose }: DeliveryInfoSheetP
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   outside: { flex: 1 },
   sheet: {
     maxHeight: '70%',

@@ -20,7 +20,12 @@ export function OrderTypeSwitch({
   testID,
 }: OrderTypeSwitchProps) {
   return (
-    <View style={styles.switch} accessibilityRole="tablist" testID={testID}>
+    <View
+      style={styles.switch}
+      accessibilityRole="tablist"
+      accessibilityLabel={translate('a11y.order_type')}
+      testID={testID}
+    >
       <Half
         label={translate('menu.index.delivery')}
         chosen={!isPickup}

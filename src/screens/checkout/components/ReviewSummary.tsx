@@ -8,9 +8,6 @@ import { colors } from '@/ui/Theme';
 
 import { plainAmount, type DeliveryStatus, type ReviewSnapshot } from '../reviewRules';
 
-/** Readable on white for the discounts and a free delivery. */
-const GREEN = '#2E7D32';
-
 export interface ReviewSummaryProps {
   review: ReviewSnapshot;
   delivery: DeliveryStatus;
@@ -101,7 +98,7 @@ export function ReviewSummary({
       </View>
       {review.coupon_status_text !== '' ? (
         <Text
-          color={review.coupon_applied ? GREEN : colors.red}
+          color={review.coupon_applied ? colors.green : colors.red}
           style={styles.status}
           accessibilityLiveRegion="polite"
           testID="review.coupon.status"
@@ -115,7 +112,7 @@ export function ReviewSummary({
           key={`${title}-${index}`}
           label={title}
           value={`- £${review.disc_values[index] ?? ''}`}
-          color={GREEN}
+          color={colors.green}
           testID={`discount.${index}`}
         />
       ))}
@@ -143,7 +140,7 @@ function DeliveryValue({ review, delivery }: { review: ReviewSnapshot; delivery:
       return review.delivery_fees > 0 ? (
         <Text testID={testID}>{formatPounds(review.delivery_fees)}</Text>
       ) : (
-        <Text color={GREEN} testID={testID}>
+        <Text color={colors.green} testID={testID}>
           {translate('menu.checkout_2.free_delivery')}
         </Text>
       );

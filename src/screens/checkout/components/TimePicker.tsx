@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldText: { flex: 1 },
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   outside: { flex: 1 },
   sheet: {
     maxHeight: '60%',

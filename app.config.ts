@@ -62,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           monochromeImage: './assets/android-icon-monochrome.png',
         },
         predictiveBackGestureEnabled: false,
+        // The shop's map on Android draws Google's tiles, which need the restaurant's own key.
+        config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY } },
       },
       web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
       plugins: ['expo-font', 'expo-secure-store', ...(pushPlugins() ?? [])],

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { readAnswer } from '@/backend/answers';
 import { asArray, asRecord, parseJson, readText, type JsonRecord } from '@/lib/json';
 import { getOrderDetails } from '@/backend/operations';
-import { readItem, StorageKeys } from '@/backend/storage';
+import { readStored, StorageKeys } from '@/backend/storage';
 import { readShopInfo } from '@/backend/types';
 
 export interface OrderDetail {
@@ -78,10 +78,15 @@ export function useOrderDetail(orderId: string): OrderDetailState {
 
   useEffect(() => {
     void (async () => {
-      const stored = await readItem(StorageKeys.shopInfo);
-      const parsed = stored === undefined ? undefined : parseJson(stored);
-      const shop = parsed?.ok ? readShopInfo(parsed.value) : undefined;
-      setEnableReviews(shop?.enableReviews === '1');
+      try {
+        const shop = await readStored(StorageKeys.shopInfo, readShopInfo);
+        setEnableReviews(shop?.enableReviews === '1');
+      } catch (error) {
+        console.warn(
+          'Stored shop information not read',
+          error instanceof Error ? error.message : '',
+        );
+      }
       await fetchOrder();
     })();
   }, [fetchOrder]);

@@ -29,6 +29,8 @@ export interface NavigationSpy {
   current(): OpenedRoute | undefined;
   /** Closes the focused route, inside act, so the screen below comes into focus again. */
   goBack(): void;
+  /** Opens another route (of any tab), inside act, so the screen under test loses focus. */
+  open(route: RouteName): void;
 }
 
 export interface RenderScreenOptions {
@@ -65,6 +67,10 @@ export async function renderScreen(
       return focused ? { name: focused.name, params: focused.params } : undefined;
     },
     goBack: () => act(() => ref.goBack()),
+    open: (name) =>
+      act(() =>
+        (ref.navigate as (tab: string, nested: object) => void)(ROUTE_TAB[name], { screen: name }),
+      ),
   };
 
   function StubScreen() {

@@ -17,6 +17,8 @@ export interface ServerSettings {
   recaptchaToken: string;
   /** Key of the demo payment pages' HMAC (card hash, PayPal and result signatures). */
   paymentSecret: string;
+  /** The shop runs loyalty points: new confirmed orders earn them and the history is answered. */
+  loyalty: boolean;
 }
 
 const REPO_ROOT = path.resolve(__dirname, '..');
@@ -37,6 +39,7 @@ export function demoSettings(): ServerSettings {
     collectorWord: 'dimsum',
     recaptchaToken: 'demo-recaptcha-pass',
     paymentSecret: 'demo-payment-secret',
+    loyalty: true,
   };
 }
 
@@ -56,6 +59,15 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value;
 }
 
+/** "on" / "1" or "off" / "0"; undefined when unset. */
+function readSwitch(value: string | undefined, source: string): boolean | undefined {
+  const text = nonEmpty(value)?.trim().toLowerCase();
+  if (text === undefined) return undefined;
+  if (text === 'on' || text === '1') return true;
+  if (text === 'off' || text === '0') return false;
+  throw new SettingsError(`${source} must be on or off`);
+}
+
 export function readSettings(env: Env = process.env): ServerSettings {
   const base = demoSettings();
   const port = nonEmpty(env.PORT);
@@ -71,5 +83,6 @@ export function readSettings(env: Env = process.env): ServerSettings {
     collectorWord: nonEmpty(env.COLLECTOR_WORD) ?? base.collectorWord,
     recaptchaToken: nonEmpty(env.RECAPTCHA_DEMO_TOKEN) ?? base.recaptchaToken,
     paymentSecret: nonEmpty(env.PAYMENT_DEMO_SECRET) ?? base.paymentSecret,
+    loyalty: readSwitch(env.DEMO_LOYALTY, 'DEMO_LOYALTY') ?? base.loyalty,
   };
 }

@@ -14,6 +14,7 @@ import {
 import { FormFields, ProtocolError, TEXT_TYPE, type BackendContext } from '../protocol';
 import { findOrder, settlePayment, type OrderRow } from '../queries/orders';
 import { readShopInfo } from '../queries/shop';
+import { creditOrderPoints } from './loyalty';
 
 const ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -201,7 +202,12 @@ export function registerPayPages(app: FastifyInstance, ctx: BackendContext): voi
         return invalid(reply, ctx);
       }
       const paidVia = order.payment_method === 'Paypal' ? 'paypal' : 'card';
-      settlePayment(ctx.db, order.order_id, outcome === 'pay' ? { paidVia } : 'failed');
+      const paid = settlePayment(
+        ctx.db,
+        order.order_id,
+        outcome === 'pay' ? { paidVia } : 'failed',
+      );
+      if (paid && outcome === 'pay') creditOrderPoints(ctx, order.order_id);
       const settled = findOrder(ctx.db, order.order_id);
       const success = settled?.status === 'paid';
       return reply.redirect(doneAddress(success ? 'success' : 'failure', order.order_id), 303);

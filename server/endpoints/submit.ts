@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { customerFromToken, type SignedInCustomer } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
+import { creditOrderPoints } from './loyalty';
 import { formatPence } from '../money';
 import { duplicateKey, readOrderForm, type OrderForm } from '../orderForm';
 import {
@@ -83,10 +84,11 @@ function gatewayAnswer(placed: PlacedOrder, origin: string, secret: string): Ans
  */
 export function submitOrder(
   { fields, common, request }: FormRequest,
-  { db, settings }: BackendContext,
+  ctx: BackendContext,
   customer: SignedInCustomer | undefined,
   now: number = Date.now(),
 ): Answer {
+  const { db, settings } = ctx;
   const form = readOrderForm(fields);
   const shop = readShopInfo(db);
   if (!shop) return textAnswer(BAD_REQUEST);
@@ -135,6 +137,7 @@ export function submitOrder(
   })();
   if (orderId === undefined) return textAnswer(DUPLICATE);
   if (form.vendor === 'Cash') {
+    creditOrderPoints(ctx, orderId, now);
     return textAnswer(`${orderId}|Your order of £${formatPence(form.amountPence)} has been placed`);
   }
   const origin = originOf(request.protocol, request.host);

@@ -9,6 +9,7 @@ import {
   type BackendContext,
 } from '../protocol';
 import { findOrder, settlePayment } from '../queries/orders';
+import { creditOrderPoints } from './loyalty';
 
 export const WALLET_PATH = '/digital_wallet_final.php';
 export const WALLET_THANKS = 'Thank you! your order has been placed!';
@@ -22,7 +23,8 @@ const ORDER_ID = { min: 1, max: 2 ** 53 - 1 };
 const PENCE = { min: 1, max: 10_000_000 };
 const DEVICE_ID_LIMIT = 64;
 
-function completeWalletPayment(fields: FormFields, { db }: BackendContext): Answer {
+function completeWalletPayment(fields: FormFields, ctx: BackendContext): Answer {
+  const { db } = ctx;
   const token = fields.text('token', WALLET_TOKEN_LIMIT);
   const orderId = fields.wholeNumber('order_id', ORDER_ID);
   const amount = fields.wholeNumber('amount', PENCE);
@@ -39,6 +41,7 @@ function completeWalletPayment(fields: FormFields, { db }: BackendContext): Answ
   }
   if (order.amount_pence !== amount) return textAnswer(WALLET_WRONG_AMOUNT);
   const paid = settlePayment(db, orderId, { paidVia: isGoogle ? 'google_pay' : 'apple_pay' });
+  if (paid) creditOrderPoints(ctx, orderId);
   return textAnswer(paid ? WALLET_THANKS : WALLET_NOT_WAITING);
 }
 

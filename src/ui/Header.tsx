@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { translate } from '@/i18n';
-import { topLogo } from '@/images';
 
 import { DEVICE_WIDTH } from './Metrics';
 import ScaledText from './ScaledText';
 import { colors } from './Theme';
+import TopLogo from './TopLogo';
 
 export type HeaderProps = {
   backKey?: string;
@@ -31,12 +31,7 @@ export default function Header({ backKey, onBackPress, headerStyle }: HeaderProp
         <Feather name="chevron-left" size={DEVICE_WIDTH / 12} color={colors.red} />
         {backKey ? <ScaledText style={styles.backText}>{backKey}</ScaledText> : null}
       </Pressable>
-      <Image
-        source={topLogo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <TopLogo width={DEVICE_WIDTH / 2} />
     </View>
   );
 }
@@ -52,5 +47,4 @@ const styles = StyleSheet.create({
   },
   back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44 },
   backText: { fontSize: 14, color: colors.red },
-  logo: { width: DEVICE_WIDTH / 2, height: DEVICE_WIDTH / 7.7 },
 });

@@ -1,9 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
-
-import { topLogo } from '@/images';
+import { StyleSheet, View } from 'react-native';
 
 import { DEVICE_WIDTH } from './Metrics';
 import { colors } from './Theme';
+import TopLogo from './TopLogo';
 
 export type LogoHeaderProps = {
   /** Accepted for the screens that pass them; the header draws no basket. */
@@ -14,17 +13,11 @@ export type LogoHeaderProps = {
 export default function LogoHeader(_props: LogoHeaderProps) {
   return (
     <View style={styles.bar}>
-      <Image
-        source={topLogo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <TopLogo width={DEVICE_WIDTH} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { width: DEVICE_WIDTH, backgroundColor: colors.gray },
-  logo: { width: DEVICE_WIDTH, height: DEVICE_WIDTH / 7.7 },
 });

@@ -131,4 +131,19 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The demo server's SQL lives in server/queries (and the schema and seed in server/db).
+    files: ['server/**/*.ts'],
+    ignores: ['server/queries/**', 'server/db/**', 'server/**/*.test.ts', 'server/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(prepare|exec)$/][callee.object.name='db']",
+          message: 'Put the statement in server/queries and call it from there.',
+        },
+      ],
+    },
+  },
 ]);

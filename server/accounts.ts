@@ -1,6 +1,18 @@
 import type Database from 'better-sqlite3';
 
+import type { AddressFields } from '../src/backend/types';
+import { tidyPostcode } from '../src/lib/postcode';
+
 import { hashPassword } from './auth';
+import {
+  clearPrimaryAddress,
+  hasPrimaryAddress,
+  insertAddress,
+  insertCustomer,
+  updateAddressRow,
+  updatePassword,
+  type StoredAddress,
+} from './queries/customers';
 
 export interface NewCustomer {
   email: string;
@@ -9,50 +21,25 @@ export interface NewCustomer {
   phone: string;
 }
 
-export interface AddressLines {
-  address_name: string;
-  address_1: string;
-  address_2: string;
-  address_3: string;
-  address_city: string;
-  address_postcode: string;
-}
-
-/** "as12qt" and "AS1  2QT" are kept alike, as the outward code, a blank and the inward code. */
-export function tidyPostcode(postcode: string): string {
-  const compact = postcode.replace(/\s+/g, '').toUpperCase();
-  return `${compact.slice(0, -3)} ${compact.slice(-3)}`;
-}
-
-export function emailTaken(db: Database.Database, email: string, exceptId?: number): boolean {
-  return (
-    db
-      .prepare<[string, number], { id: number }>(
-        'SELECT id FROM customers WHERE email = ? AND id != ?',
-      )
-      .get(email, exceptId ?? 0) !== undefined
-  );
-}
+/** The lines of an address the app sends, as the app's own record names them. */
+export type AddressLines = Omit<AddressFields, 'current'>;
 
 /** The new customer's id; the caller has checked that the e-mail is free. */
 export function createCustomer(db: Database.Database, customer: NewCustomer): number {
   const { hash, salt } = hashPassword(customer.password);
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO customers (email, name, phone, password_hash, password_salt)
-       VALUES (?, ?, ?, ?, ?)`,
-    )
-    .run(customer.email, customer.name, customer.phone, hash, salt);
-  return Number(lastInsertRowid);
+  return insertCustomer(db, { ...customer, hash, salt });
 }
 
 export function setPassword(db: Database.Database, customerId: number, password: string): void {
-  const { hash, salt } = hashPassword(password);
-  db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ?').run(
-    hash,
-    salt,
-    customerId,
-  );
+  updatePassword(db, customerId, hashPassword(password));
+}
+
+function addressRow(address: AddressLines, current: boolean) {
+  return {
+    ...address,
+    address_postcode: tidyPostcode(address.address_postcode),
+    is_current: current ? 1 : 0,
+  };
 }
 
 /**
@@ -66,52 +53,10 @@ export function addAddress(
   primary: boolean,
 ): number {
   return db.transaction(() => {
-    const hasPrimary =
-      db
-        .prepare('SELECT 1 FROM customer_addresses WHERE customer_id = ? AND is_current = 1')
-        .get(customerId) !== undefined;
-    const current = primary || !hasPrimary;
-    if (current) clearPrimary(db, customerId);
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO customer_addresses (customer_id, address_name, address_1, address_2,
-           address_3, address_city, address_postcode, is_current)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        customerId,
-        address.address_name,
-        address.address_1,
-        address.address_2,
-        address.address_3,
-        address.address_city,
-        tidyPostcode(address.address_postcode),
-        current ? 1 : 0,
-      );
-    return Number(lastInsertRowid);
+    const current = primary || !hasPrimaryAddress(db, customerId);
+    if (current) clearPrimaryAddress(db, customerId);
+    return insertAddress(db, customerId, addressRow(address, current));
   })();
-}
-
-function clearPrimary(db: Database.Database, customerId: number): void {
-  db.prepare('UPDATE customer_addresses SET is_current = 0 WHERE customer_id = ?').run(customerId);
-}
-
-export interface StoredAddress {
-  address_id: number;
-  is_current: number;
-}
-
-export function findAddress(
-  db: Database.Database,
-  customerId: number,
-  addressId: number,
-): StoredAddress | undefined {
-  return db
-    .prepare<[number, number], StoredAddress>(
-      `SELECT address_id, is_current FROM customer_addresses
-       WHERE customer_id = ? AND address_id = ?`,
-    )
-    .get(customerId, addressId);
 }
 
 /**
@@ -127,21 +72,7 @@ export function updateAddress(
 ): void {
   db.transaction(() => {
     const current = primary || stored.is_current === 1;
-    if (current) clearPrimary(db, customerId);
-    db.prepare(
-      `UPDATE customer_addresses SET address_name = ?, address_1 = ?, address_2 = ?,
-         address_3 = ?, address_city = ?, address_postcode = ?, is_current = ?
-       WHERE address_id = ? AND customer_id = ?`,
-    ).run(
-      address.address_name,
-      address.address_1,
-      address.address_2,
-      address.address_3,
-      address.address_city,
-      tidyPostcode(address.address_postcode),
-      current ? 1 : 0,
-      stored.address_id,
-      customerId,
-    );
+    if (current) clearPrimaryAddress(db, customerId);
+    updateAddressRow(db, customerId, stored.address_id, addressRow(address, current));
   })();
 }

@@ -1,11 +1,16 @@
 import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 
-export interface SignedInCustomer {
-  id: number;
-  email: string;
-  name: string;
-}
+import {
+  deleteOtherSessions,
+  deleteSession,
+  deleteSessionsMadeBefore,
+  insertSession,
+  sessionCustomer,
+  type SessionCustomer,
+} from './queries/sessions';
+
+export type SignedInCustomer = SessionCustomer;
 
 /** The app's account fields take 32 characters; a little room is left for other clients. */
 export const PASSWORD_MIN = 8;
@@ -62,22 +67,17 @@ export function issueToken(
   now: number = Date.now(),
 ): string {
   const token = crypto.randomBytes(TOKEN_BYTES).toString('hex');
-  db.prepare(
-    'INSERT INTO customer_sessions (token_hash, customer_id, device_id, created_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenDigest(token), customerId, deviceId ?? '', now);
+  insertSession(db, tokenDigest(token), customerId, deviceId ?? '', now);
   return token;
 }
 
 export function revokeToken(db: Database.Database, token: string): void {
-  db.prepare('DELETE FROM customer_sessions WHERE token_hash = ?').run(tokenDigest(token));
+  deleteSession(db, tokenDigest(token));
 }
 
 /** After a password change every other device has to sign in with the new password. */
 export function revokeOtherTokens(db: Database.Database, customerId: number, keep: string): void {
-  db.prepare('DELETE FROM customer_sessions WHERE customer_id = ? AND token_hash != ?').run(
-    customerId,
-    tokenDigest(keep),
-  );
+  deleteOtherSessions(db, customerId, tokenDigest(keep));
 }
 
 /** A sign-in lasts this long from the moment it was made; then the customer signs in again. */
@@ -91,11 +91,6 @@ export function customerFromToken(
 ): SignedInCustomer | undefined {
   if (token === undefined || token === null || token === '') return undefined;
   // Ended sessions are dropped as they are met, so the table does not keep them.
-  db.prepare('DELETE FROM customer_sessions WHERE created_at <= ?').run(now - SESSION_LIFETIME_MS);
-  return db
-    .prepare<[string], SignedInCustomer>(
-      `SELECT c.id, c.email, c.name FROM customer_sessions s
-       JOIN customers c ON c.id = s.customer_id WHERE s.token_hash = ?`,
-    )
-    .get(tokenDigest(token));
+  deleteSessionsMadeBefore(db, now - SESSION_LIFETIME_MS);
+  return sessionCustomer(db, tokenDigest(token));
 }

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { customerFromToken, type SignedInCustomer } from './auth';
 import { LANGS, type Lang } from './lang';
 import type { ServerSettings } from './settings';
 
@@ -113,6 +114,30 @@ export interface FormRequest {
 }
 
 export type FormHandler = (form: FormRequest, ctx: BackendContext) => Answer | Promise<Answer>;
+
+/** A handler for the customer signed in with the request's token. */
+export type CustomerHandler = (
+  form: FormRequest,
+  ctx: BackendContext,
+  customer: SignedInCustomer,
+) => Answer | Promise<Answer>;
+
+/**
+ * The signed-in guard: the handler runs for the customer whose token the request carries. An
+ * unknown token is answered `refused` (the backend's "-1" unless a path has its own form); a
+ * guest, who sends no token, the same unless the path answers guests with `guest`.
+ */
+export function signedIn(
+  handler: CustomerHandler,
+  answers: { refused?: Answer; guest?: Answer } = {},
+): FormHandler {
+  const refused = answers.refused ?? textAnswer(BAD_REQUEST);
+  return (form, ctx) => {
+    if (form.common.token === null && answers.guest !== undefined) return answers.guest;
+    const customer = customerFromToken(ctx.db, form.common.token);
+    return customer ? handler(form, ctx, customer) : refused;
+  };
+}
 
 /** Operations of one path told apart by their `action` field. */
 export type ActionMap = Readonly<Record<string, FormHandler>>;

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { verifyPassword } from './auth';
+import { credentialsOf, setSignInState } from './queries/customers';
 
 export const MAX_FAILED_ATTEMPTS = 5;
 export const LOCK_MS = 30 * 60 * 1000;
@@ -10,14 +11,6 @@ export type SignInOutcome =
   | { kind: 'no-such-customer' }
   | { kind: 'wrong-password' }
   | { kind: 'locked' };
-
-interface CredentialRow {
-  id: number;
-  password_hash: string;
-  password_salt: string;
-  failed_attempts: number;
-  locked_until: number;
-}
 
 /**
  * Checks the password and keeps the lock: the fifth wrong password in a row locks the account,
@@ -30,31 +23,25 @@ export function attemptSignIn(
   password: string,
   now: number,
 ): SignInOutcome {
-  const row = db
-    .prepare<[string], CredentialRow>(
-      `SELECT id, password_hash, password_salt, failed_attempts, locked_until
-       FROM customers WHERE email = ?`,
-    )
-    .get(email);
+  const row = credentialsOf(db, email);
   if (row === undefined) return { kind: 'no-such-customer' };
-  const setState = db.prepare(
-    'UPDATE customers SET failed_attempts = ?, locked_until = ? WHERE id = ?',
-  );
+  const setState = (failed: number, lockedUntil: number) =>
+    setSignInState(db, row.id, failed, lockedUntil);
 
   if (row.locked_until > now) {
-    setState.run(0, now + LOCK_MS, row.id);
+    setState(0, now + LOCK_MS);
     return { kind: 'locked' };
   }
   if (verifyPassword(password, { hash: row.password_hash, salt: row.password_salt })) {
-    setState.run(0, 0, row.id);
+    setState(0, 0);
     return { kind: 'signed-in', customerId: row.id };
   }
   const failed = row.failed_attempts + 1;
   if (failed >= MAX_FAILED_ATTEMPTS) {
-    setState.run(0, now + LOCK_MS, row.id);
+    setState(0, now + LOCK_MS);
     return { kind: 'locked' };
   }
-  setState.run(failed, 0, row.id);
+  setState(failed, 0);
   return { kind: 'wrong-password' };
 }
 

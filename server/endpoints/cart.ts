@@ -1,15 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { customerFromToken } from '../auth';
 import type { Lang } from '../lang';
 import {
   BAD_REQUEST,
   jsonAnswer,
   postActions,
+  signedIn,
   textAnswer,
   type BackendContext,
+  type CustomerHandler,
   type FormHandler,
 } from '../protocol';
+import { deleteCart, fitsCartTable, saveCart, savedCart } from '../queries/carts';
 import { dishesById } from '../queries/dishes';
 
 export const CART_PATH = '/api.cart.php';
@@ -60,11 +62,6 @@ export function attachDishes(db: BackendContext['db'], lines: Line[], lang: Lang
   });
 }
 
-/** The table's own check gives up on deeper nesting than JavaScript reads; ask it first. */
-function fitsTable(db: BackendContext['db'], text: string): boolean {
-  return db.prepare<[string], { ok: number }>('SELECT json_valid(?) AS ok').get(text)?.ok === 1;
-}
-
 function readLines(text: string): Line[] | undefined {
   let parsed: unknown;
   try {
@@ -79,43 +76,30 @@ function readLines(text: string): Line[] | undefined {
 }
 
 /** A guest has nothing saved and nothing to empty; a token that is sent must be valid. */
-function forCustomer(
-  guest: string,
-  handler: (id: number, ...rest: Parameters<FormHandler>) => ReturnType<FormHandler>,
-): FormHandler {
-  return (form, ctx) => {
-    if (form.common.token === null) return textAnswer(guest);
-    const customer = customerFromToken(ctx.db, form.common.token);
-    return customer ? handler(customer.id, form, ctx) : textAnswer(BAD_REQUEST);
-  };
+function forCustomer(guest: string, handler: CustomerHandler): FormHandler {
+  return signedIn(handler, { guest: textAnswer(guest) });
 }
 
 export function registerCart(app: FastifyInstance, ctx: BackendContext): void {
   postActions(app, CART_PATH, ctx, {
-    save_cart: forCustomer(BAD_REQUEST, (customerId, { fields }, { db }) => {
+    save_cart: forCustomer(BAD_REQUEST, ({ fields }, { db }, { id: customerId }) => {
       const text = fields.text('cart', CART_TEXT_LIMIT);
-      if (readLines(text) === undefined || !fitsTable(db, text)) return textAnswer(BAD_REQUEST);
-      db.prepare(
-        `INSERT INTO saved_carts (customer_id, cart) VALUES (?, ?)
-         ON CONFLICT (customer_id) DO UPDATE SET cart = excluded.cart,
-           updated_at = strftime('%Y-%m-%d %H:%M:%S', 'now')`,
-      ).run(customerId, text);
+      if (readLines(text) === undefined || !fitsCartTable(db, text)) return textAnswer(BAD_REQUEST);
+      saveCart(db, customerId, text);
       return textAnswer('1');
     }),
 
-    load_cart: forCustomer('', (customerId, { common }, { db }) => {
-      const row = db
-        .prepare<[number], { cart: string }>('SELECT cart FROM saved_carts WHERE customer_id = ?')
-        .get(customerId);
-      const lines = row === undefined ? undefined : readLines(row.cart);
+    load_cart: forCustomer('', ({ common }, { db }, { id: customerId }) => {
+      const saved = savedCart(db, customerId);
+      const lines = saved === undefined ? undefined : readLines(saved);
       const restorable = lines === undefined ? [] : attachDishes(db, lines, common.lang);
       // Lines of dishes gone from the menu alone are as good as nothing saved.
       if (restorable.length === 0) return textAnswer('');
       return jsonAnswer({ cart: JSON.stringify(restorable) });
     }),
 
-    empty_cart: forCustomer('1', (customerId, _form, { db }) => {
-      db.prepare('DELETE FROM saved_carts WHERE customer_id = ?').run(customerId);
+    empty_cart: forCustomer('1', (_form, { db }, { id: customerId }) => {
+      deleteCart(db, customerId);
       return textAnswer('1');
     }),
   });

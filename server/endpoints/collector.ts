@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -9,6 +8,7 @@ import {
   textAnswer,
   type BackendContext,
 } from '../protocol';
+import { insertCrashReport } from '../queries/sideServices';
 import { sameSecret } from '../secret';
 
 /** The collector answers at the server root, beside the backend rather than under it. */
@@ -21,15 +21,6 @@ class AccessRefused extends Error {
   readonly statusCode = 403;
 }
 
-export interface CrashReport {
-  id: number;
-  host: string;
-  title: string;
-  /** JSON text exactly as the app sent it. */
-  details: string;
-  received_at: string;
-}
-
 function isJson(text: string): boolean {
   try {
     JSON.parse(text);
@@ -37,15 +28,6 @@ function isJson(text: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** Every report, oldest first. The details hold the customer's record: never log them. */
-export function listCrashReports(db: Database.Database): CrashReport[] {
-  return db
-    .prepare<[], CrashReport>(
-      'SELECT id, host, title, details, received_at FROM crash_report ORDER BY id',
-    )
-    .all();
 }
 
 export function registerCollector(app: FastifyInstance, ctx: BackendContext): void {
@@ -58,11 +40,7 @@ export function registerCollector(app: FastifyInstance, ctx: BackendContext): vo
     // A report carries the whole journey through the screens, so only the body limit bounds it.
     const details = fields.text('details', BODY_LIMIT);
     if (!isJson(details)) throw new ProtocolError(BAD_REQUEST, 'field details: not JSON');
-    db.prepare('INSERT INTO crash_report (host, title, details) VALUES (?, ?, ?)').run(
-      host,
-      title,
-      details,
-    );
+    insertCrashReport(db, { host, title, details });
     return textAnswer(REPORT_STORED);
   });
 }

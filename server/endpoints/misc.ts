@@ -7,6 +7,7 @@ import {
   BAD_REQUEST,
   jsonAnswer,
   postActions,
+  signedIn,
   textAnswer,
   type ActionMap,
   type Answer,
@@ -128,11 +129,10 @@ function withCustomer(required: boolean): ActionMap {
   return Object.fromEntries(
     Object.entries(miscActions).map(([name, action]) => [
       name,
-      (form: FormRequest, ctx: BackendContext) => {
-        const customer = customerFromToken(ctx.db, form.common.token);
-        if (required && !customer) return textAnswer(BAD_REQUEST);
-        return action(form, ctx, customer);
-      },
+      required
+        ? signedIn(action)
+        : (form: FormRequest, ctx: BackendContext) =>
+            action(form, ctx, customerFromToken(ctx.db, form.common.token)),
     ]),
   );
 }

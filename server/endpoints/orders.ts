@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { customerFromToken, type SignedInCustomer } from '../auth';
+import type { SignedInCustomer } from '../auth';
 import {
-  BAD_REQUEST,
   jsonAnswer,
   postForm,
+  signedIn,
   textAnswer,
-  type Answer,
   type BackendContext,
+  type CustomerHandler,
   type FormRequest,
 } from '../protocol';
 import {
@@ -23,20 +23,6 @@ export const NO_SUCH_ORDER = '-2';
 
 export const ORDER_ID_RANGE = { min: 1, max: 2 ** 53 - 1 };
 
-type SignedInHandler = (
-  form: FormRequest,
-  ctx: BackendContext,
-  customer: SignedInCustomer,
-) => Answer;
-
-/** Every order path is the signed-in customer's own; an unknown token is refused with "-1". */
-export function signedIn(handler: SignedInHandler) {
-  return (form: FormRequest, ctx: BackendContext): Answer => {
-    const customer = customerFromToken(ctx.db, form.common.token);
-    return customer ? handler(form, ctx, customer) : textAnswer(BAD_REQUEST);
-  };
-}
-
 /** The customer's own order named by `order_id`; undefined when it is not theirs. */
 export function ownOrder(
   form: FormRequest,
@@ -48,7 +34,7 @@ export function ownOrder(
 }
 
 /** Without `order_id` the list of confirmed orders (0 when none); with it, that order. */
-const orderPath: SignedInHandler = (form, ctx, customer) => {
+const orderPath: CustomerHandler = (form, ctx, customer) => {
   if (form.fields.optionalText('order_id') === undefined) {
     const orders = listCustomerOrders(ctx.db, customer.id);
     return jsonAnswer(orders.length > 0 ? orders : 0);
@@ -57,7 +43,7 @@ const orderPath: SignedInHandler = (form, ctx, customer) => {
   return order ? jsonAnswer(orderDetailRecord(order)) : textAnswer(NO_SUCH_ORDER);
 };
 
-const reorderPath: SignedInHandler = (form, ctx, customer) => {
+const reorderPath: CustomerHandler = (form, ctx, customer) => {
   const order = ownOrder(form, ctx, customer);
   return order
     ? jsonAnswer(reorderLines(ctx.db, order.order_details, form.common.lang))

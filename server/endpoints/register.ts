@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import { createCustomer, addAddress, emailTaken } from '../accounts';
+import { addAddress, createCustomer } from '../accounts';
 import { isEmail, isStrongPassword, issueToken } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
 import { jsonAnswer, postForm, textAnswer, type BackendContext } from '../protocol';
+import { emailTaken } from '../queries/customers';
 import { deviceField } from './login';
 
 export const REGISTER_PATH = '/api.register.php';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { addAddress, createCustomer, emailTaken } from '../accounts';
+import { addAddress, createCustomer } from '../accounts';
 import { isEmail, isStrongPassword, issueToken } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
 import {
@@ -11,18 +11,14 @@ import {
   type BackendContext,
   type FormFields,
 } from '../protocol';
-import type { OrderContact } from '../queries/orders';
+import { emailTaken } from '../queries/customers';
+import { claimableGuestOrder, giveOrderTo } from '../queries/orders';
 import { deviceField } from './login';
 
 export const REGISTER_NEW_PATH = '/api.register.v1.php';
 
 /** How long after a guest order its device may still turn it into an account. */
 export const GUEST_ORDER_CLAIM_MS = 24 * 60 * 60 * 1000;
-
-interface GuestOrder extends OrderContact {
-  order_id: number;
-  delivery_type: string;
-}
 
 const refusal = (code: string, message: string) => textAnswer(`${code}|${message}`);
 
@@ -69,14 +65,7 @@ export function registerNewEndpoint(options: RegisterNewOptions = {}) {
       if (repeat !== password) return refusal('-2', 'The two passwords do not match');
       const order =
         device !== null && /^\d{1,15}$/.test(orderId)
-          ? db
-              .prepare<[number, string, number], GuestOrder>(
-                `SELECT order_id, name, phone, street1, street2, street3, city, outcode, incode,
-                   delivery_type
-                 FROM orders
-                 WHERE order_id = ? AND customer_id IS NULL AND device_id = ? AND created_at >= ?`,
-              )
-              .get(Number(orderId), device, now() - GUEST_ORDER_CLAIM_MS)
+          ? claimableGuestOrder(db, Number(orderId), device, now() - GUEST_ORDER_CLAIM_MS)
           : undefined;
       if (order === undefined) {
         return refusal('-8', 'This order cannot be used to create an account');
@@ -101,7 +90,7 @@ export function registerNewEndpoint(options: RegisterNewOptions = {}) {
             true,
           );
         }
-        db.prepare('UPDATE orders SET customer_id = ? WHERE order_id = ?').run(id, order.order_id);
+        giveOrderTo(db, order.order_id, id);
         return issueToken(db, id, device, now());
       })();
       return token === undefined

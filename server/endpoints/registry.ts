@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import {
@@ -10,6 +9,11 @@ import {
   type Answer,
   type BackendContext,
 } from '../protocol';
+import {
+  insertRegistration,
+  updateRegistration,
+  type RegistrationFields,
+} from '../queries/sideServices';
 import { sameSecret } from '../secret';
 
 export const REGISTRY_PREFIX = '/registry';
@@ -18,23 +22,6 @@ export const REGISTRY_PREFIX = '/registry';
 export const ALREADY_REGISTERED = 11000;
 
 const OPERATING_SYSTEMS = ['ANDROID', 'IOS'] as const;
-
-/** What the registry keeps of one device, and answers as `fcm`. */
-export interface RegistrationRecord {
-  id: number;
-  user_id: string | null;
-  fcm_token: string;
-  timestamp: number;
-  domain: string;
-  OS: string;
-  device_id: string;
-  app_version: string;
-  name: string;
-  created_at: string;
-  updated_at: string;
-}
-
-type RegistrationFields = Omit<RegistrationRecord, 'id' | 'created_at' | 'updated_at'>;
 
 export function bearerMatches(header: string | undefined, token: string): boolean {
   const given = /^Bearer (\S+)$/i.exec(header ?? '')?.[1];
@@ -67,46 +54,6 @@ export function readRegistration(body: unknown): RegistrationFields {
     app_version: fields.text('app_version', 64),
     name: fields.text('name', 256),
   };
-}
-
-const COLUMNS =
-  'id, user_id, fcm_token, timestamp, domain, OS, device_id, app_version, name, created_at, updated_at';
-
-function insertRegistration(
-  db: Database.Database,
-  fields: RegistrationFields,
-): RegistrationRecord | undefined {
-  return db
-    .prepare<[RegistrationFields], RegistrationRecord>(
-      `INSERT INTO registration (user_id, fcm_token, timestamp, domain, OS, device_id, app_version, name)
-       VALUES (@user_id, @fcm_token, @timestamp, @domain, @OS, @device_id, @app_version, @name)
-       ON CONFLICT (fcm_token) DO NOTHING
-       RETURNING ${COLUMNS}`,
-    )
-    .get(fields);
-}
-
-function updateRegistration(
-  db: Database.Database,
-  fields: RegistrationFields,
-): RegistrationRecord | undefined {
-  return db
-    .prepare<[RegistrationFields], RegistrationRecord>(
-      `UPDATE registration
-       SET user_id = @user_id, timestamp = @timestamp, domain = @domain, OS = @OS,
-           device_id = @device_id, app_version = @app_version, name = @name,
-           updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')
-       WHERE fcm_token = @fcm_token
-       RETURNING ${COLUMNS}`,
-    )
-    .get(fields);
-}
-
-/** Every registration, oldest first: for tests and for a look at what arrived. */
-export function listRegistrations(db: Database.Database): RegistrationRecord[] {
-  return db
-    .prepare<[], RegistrationRecord>(`SELECT ${COLUMNS} FROM registration ORDER BY id`)
-    .all();
 }
 
 function send(reply: FastifyReply, status: number, answer: Answer): FastifyReply {

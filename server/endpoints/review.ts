@@ -5,6 +5,7 @@ import {
   jsonAnswer,
   postActions,
   ProtocolError,
+  signedIn,
   textAnswer,
   type BackendContext,
   type FormFields,
@@ -12,7 +13,7 @@ import {
 import { findOrderReview, saveOrderReview } from '../queries/reviews';
 import { readShopInfo } from '../queries/shop';
 import { mergeComments, readComments } from '../reviewComments';
-import { NO_SUCH_ORDER, ORDER_ID_RANGE, ownOrder, signedIn } from './orders';
+import { NO_SUCH_ORDER, ORDER_ID_RANGE, ownOrder } from './orders';
 
 export const REVIEWS_OFF = '-4|Reviews are not enabled';
 

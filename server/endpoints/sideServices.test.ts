@@ -5,10 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from '../app';
+import { listCrashReports, listRegistrations } from '../queries/sideServices';
 import type { ServerSettings } from '../settings';
 import { postForm } from '../test/inject';
-import { listCrashReports } from './collector';
-import { listRegistrations } from './registry';
 
 const TOKEN = 'registry-test-token';
 const WORD = 'wonton';

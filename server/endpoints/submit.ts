@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { customerFromToken, type SignedInCustomer } from '../auth';
+import type { SignedInCustomer } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
 import { creditOrderPoints } from './loyalty';
 import { formatPence } from '../money';
@@ -17,6 +17,7 @@ import {
   BAD_REQUEST,
   jsonAnswer,
   postForm,
+  signedIn,
   textAnswer,
   type Answer,
   type BackendContext,
@@ -146,9 +147,6 @@ export function submitOrder(
 
 /** The signed-in path needs a valid token; the guest path places orders with no customer. */
 export function registerSubmit(app: FastifyInstance, ctx: BackendContext): void {
-  postForm(app, '/api.submit.php', ctx, (form) => {
-    const customer = customerFromToken(ctx.db, form.common.token);
-    return customer ? submitOrder(form, ctx, customer) : textAnswer(BAD_REQUEST);
-  });
+  postForm(app, '/api.submit.php', ctx, signedIn(submitOrder));
   postForm(app, '/api.submit.v1.php', ctx, (form) => submitOrder(form, ctx, undefined));
 }

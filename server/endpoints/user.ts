@@ -1,22 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  addAddress,
-  emailTaken,
-  findAddress,
-  setPassword,
-  updateAddress,
-  type AddressLines,
-} from '../accounts';
-import {
-  customerFromToken,
-  isEmail,
-  isStrongPassword,
-  revokeOtherTokens,
-  revokeToken,
-  verifyPassword,
-  type SignedInCustomer,
-} from '../auth';
+import { addAddress, setPassword, updateAddress, type AddressLines } from '../accounts';
+import { isEmail, isStrongPassword, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
 import { isUkPostcode } from '../../src/lib/postcode';
 import { isInDeliveryArea } from '../deliveryArea';
 import {
@@ -24,24 +9,27 @@ import {
   jsonAnswer,
   postActions,
   ProtocolError,
+  signedIn,
   textAnswer,
   type ActionMap,
-  type Answer,
   type BackendContext,
+  type CustomerHandler,
   type FormRequest,
 } from '../protocol';
-import { customerRecord, listAddresses } from '../queries/customers';
+import {
+  customerRecord,
+  deleteAddress,
+  deleteCustomer,
+  emailTaken,
+  findAddress,
+  listAddresses,
+  storedPassword,
+  updateProfile,
+} from '../queries/customers';
 
 export const USER_PATH = '/api.user.php';
 
-/** An action of the customer signed in with the request's token. */
-export type CustomerAction = (
-  form: FormRequest,
-  ctx: BackendContext,
-  customer: SignedInCustomer,
-) => Answer | Promise<Answer>;
-
-export type CustomerActions = Readonly<Record<string, CustomerAction>>;
+export type CustomerActions = Readonly<Record<string, CustomerHandler>>;
 
 const OK = textAnswer('1');
 const refusal = (code: string, message: string) => textAnswer(`${code}|${message}`);
@@ -86,8 +74,7 @@ export const accountReads: CustomerActions = {
   },
 
   delete_my_account: (_form, { db }, customer) => {
-    // Sessions, addresses and the saved basket go with the row.
-    db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
+    deleteCustomer(db, customer.id);
     return textAnswer('10');
   },
 };
@@ -111,22 +98,17 @@ export const accountChanges: CustomerActions = {
     if (emailTaken(db, email, customer.id)) {
       return refusal('-7', 'This email address belongs to another account');
     }
-    db.prepare(
-      `UPDATE customers SET name = ?, email = ?, phone = ?, wechat = ?, whatsapp = ?, memo = ?,
-         usememo = ?, mail = ?, sms = ?
-       WHERE id = ?`,
-    ).run(
+    updateProfile(db, customer.id, {
       name,
       email,
       phone,
-      fields.optionalText('wechat', 64) ?? stored.wechat,
-      fields.optionalText('whatsapp', 32) ?? stored.whatsapp,
-      fields.optionalText('memo', 500) ?? stored.memo,
-      fields.oneOf('usememo', ['0', '1'], '0'),
-      fields.oneOf('mail', ['0', '1'], '0'),
-      fields.oneOf('sms', ['0', '1'], '0'),
-      customer.id,
-    );
+      wechat: fields.optionalText('wechat', 64) ?? stored.wechat,
+      whatsapp: fields.optionalText('whatsapp', 32) ?? stored.whatsapp,
+      memo: fields.optionalText('memo', 500) ?? stored.memo,
+      usememo: fields.oneOf('usememo', ['0', '1'], '0'),
+      mail: fields.oneOf('mail', ['0', '1'], '0'),
+      sms: fields.oneOf('sms', ['0', '1'], '0'),
+    });
     return OK;
   },
 
@@ -161,10 +143,7 @@ export const accountChanges: CustomerActions = {
       : undefined;
     if (stored === undefined) return refusal('-13', 'Address not found');
     if (stored.is_current === 1) return refusal('-15', 'The primary address cannot be deleted');
-    db.prepare('DELETE FROM customer_addresses WHERE address_id = ? AND customer_id = ?').run(
-      stored.address_id,
-      customer.id,
-    );
+    deleteAddress(db, customer.id, stored.address_id);
     return OK;
   },
 
@@ -172,11 +151,7 @@ export const accountChanges: CustomerActions = {
     const current = fields.text('password', 256);
     const next = fields.text('npassword', 256);
     const repeat = fields.text('repeatpass', 256);
-    const row = db
-      .prepare<[number], { hash: string; salt: string }>(
-        'SELECT password_hash AS hash, password_salt AS salt FROM customers WHERE id = ?',
-      )
-      .get(customer.id);
+    const row = storedPassword(db, customer.id);
     if (row === undefined || !verifyPassword(current, row)) {
       return refusal('-5', 'Your current password is not right');
     }
@@ -194,24 +169,18 @@ export const accountChanges: CustomerActions = {
 
 const NOT_SIGNED_IN_CHANGE = refusal(BAD_REQUEST, 'Please sign in again');
 
-function asRead(action: CustomerAction): ActionMap[string] {
-  return (form, ctx) => {
-    const customer = customerFromToken(ctx.db, form.common.token);
-    return customer ? action(form, ctx, customer) : textAnswer(BAD_REQUEST);
-  };
-}
-
-function asChange(action: CustomerAction): ActionMap[string] {
-  return async (form, ctx) => {
-    const customer = customerFromToken(ctx.db, form.common.token);
-    if (!customer) return NOT_SIGNED_IN_CHANGE;
-    try {
-      return await action(form, ctx, customer);
-    } catch (error) {
-      if (error instanceof ProtocolError) return refusal(error.code, 'Invalid request');
-      throw error;
-    }
-  };
+function asChange(action: CustomerHandler): ActionMap[string] {
+  return signedIn(
+    async (form, ctx, customer) => {
+      try {
+        return await action(form, ctx, customer);
+      } catch (error) {
+        if (error instanceof ProtocolError) return refusal(error.code, 'Invalid request');
+        throw error;
+      }
+    },
+    { refused: NOT_SIGNED_IN_CHANGE },
+  );
 }
 
 /**
@@ -220,7 +189,7 @@ function asChange(action: CustomerAction): ActionMap[string] {
  */
 export function userEndpoint(more: CustomerActions = {}) {
   const actions: ActionMap = Object.fromEntries([
-    ...Object.entries({ ...accountReads, ...more }).map(([name, a]) => [name, asRead(a)]),
+    ...Object.entries({ ...accountReads, ...more }).map(([name, a]) => [name, signedIn(a)]),
     ...Object.entries(accountChanges).map(([name, a]) => [name, asChange(a)]),
   ]);
   return (app: FastifyInstance, ctx: BackendContext): void =>

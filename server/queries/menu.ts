@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { ComboOptionGroup } from '../../src/basket/model';
 import { localised, type Lang } from '../lang';
 import { formatPence } from '../money';
 
@@ -8,15 +9,8 @@ export interface MenuCategoryRecord {
   category_name: string;
 }
 
-export interface ComboOptionGroupRecord {
-  option_name: string;
-  option_ids: string;
-  option_prices: string;
-  option_titles: string;
-  option_upto: string;
-  option_optional: string;
-  option_multiple: string;
-}
+/** A combo option group exactly as the app's model reads it. */
+export type ComboOptionGroupRecord = ComboOptionGroup;
 
 export interface MenuItemRecord {
   menu_id: string;

@@ -253,3 +253,29 @@ export function confirmedOrderCount(db: Database.Database, customerId: number): 
     .get(customerId);
   return row?.placed ?? 0;
 }
+
+export interface GuestOrder extends OrderContact {
+  order_id: number;
+  delivery_type: string;
+}
+
+/** A guest order placed from this device since `since`, not yet given to an account. */
+export function claimableGuestOrder(
+  db: Database.Database,
+  orderId: number,
+  deviceId: string,
+  since: number,
+): GuestOrder | undefined {
+  return db
+    .prepare<[number, string, number], GuestOrder>(
+      `SELECT order_id, name, phone, street1, street2, street3, city, outcode, incode,
+         delivery_type
+       FROM orders
+       WHERE order_id = ? AND customer_id IS NULL AND device_id = ? AND created_at >= ?`,
+    )
+    .get(orderId, deviceId, since);
+}
+
+export function giveOrderTo(db: Database.Database, orderId: number, customerId: number): void {
+  db.prepare('UPDATE orders SET customer_id = ? WHERE order_id = ?').run(customerId, orderId);
+}

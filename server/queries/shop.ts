@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import type { ShopNotification } from '../../src/backend/types';
+
 type FieldKind = 'text' | 'flag' | 'number' | 'json';
 
 /** Every scalar field of the shop record with the form it travels in, in answer order. */
@@ -69,12 +71,7 @@ export type ShopRow = { [F in ShopField]: KindValue<(typeof SHOP_FIELDS)[F]> };
 
 export const SHOP_FIELD_NAMES = Object.keys(SHOP_FIELDS) as ShopField[];
 
-export interface ShopNotification {
-  title: string;
-  content: string;
-  color_code: string;
-  font_weight: string;
-}
+export type { ShopNotification };
 
 export interface PublicReview {
   rating: string;

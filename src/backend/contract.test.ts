@@ -1,10 +1,24 @@
 /**
  * @jest-environment node
  */
+import type { ShopInfo as ServedShopInfo } from '../../server/queries/shop';
+
 import { useDemoServer } from '@/test/serverFetch';
 
 import { getShopInfo } from './operations';
-import { readShopInfo } from './types';
+import { readShopInfo, type ShopInfo } from './types';
+
+/** True when A fits where B is read and both name the same fields: checked by the compiler. */
+type SameRecord<A, B> = [A] extends [B]
+  ? [keyof A] extends [keyof B]
+    ? [keyof B] extends [keyof A]
+      ? true
+      : false
+    : false
+  : false;
+
+// The shop record the server answers is the one the app reads, field for field.
+const shopRecordsAgree: SameRecord<ServedShopInfo, ShopInfo> = true;
 
 let server: Awaited<ReturnType<typeof useDemoServer>>;
 
@@ -20,6 +34,7 @@ describe('backend operations against the demo server', () => {
     expect(outcome.status).toBe(200);
     const shop = readShopInfo(outcome.body.data);
     expect(shop?.shop_name).toBe('Golden Lantern');
+    expect(shopRecordsAgree).toBe(true);
     expect(server.requests.at(-1)).toMatchObject({ method: 'POST', url: '/api/api.misc.v1.php' });
   });
 });

@@ -1,4 +1,4 @@
-import { inwardCode, isUkPostcode, outwardCode } from './postcode';
+import { inwardCode, isUkPostcode, outwardCode, tidyPostcode } from './postcode';
 
 describe('isUkPostcode', () => {
   it.each([
@@ -31,5 +31,6 @@ describe('outward and inward codes', () => {
     [' ec1a \t 1bb ', 'EC1A', '1BB'],
   ])('%p splits into %p and %p', (text, outward, inward) => {
     expect([outwardCode(text), inwardCode(text)]).toEqual([outward, inward]);
+    expect(tidyPostcode(text)).toBe(`${outward} ${inward}`);
   });
 });

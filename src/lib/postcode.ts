@@ -18,3 +18,8 @@ export function outwardCode(text: string): string {
 export function inwardCode(text: string): string {
   return compact(text).slice(-3);
 }
+
+/** "as12qt" and "AS1  2QT" alike give "AS1 2QT": the outward code, a blank, the inward code. */
+export function tidyPostcode(text: string): string {
+  return `${outwardCode(text)} ${inwardCode(text)}`;
+}

@@ -59,7 +59,7 @@ const claim = (orderId: number, device = DEVICE, email = 'jo@example.test') =>
 it('makes the account from a delivery order, with its address, and gives it the order', async () => {
   const orderId = guestOrder('Delivery');
   const token = await claim(orderId);
-  const customer = customerFromToken(db, token);
+  const customer = customerFromToken(db, token, clock);
   expect(customer).toMatchObject({ email: 'jo@example.test', name: 'Jo Park' });
   expect(listAddresses(db, customer?.id ?? 0)).toEqual([
     expect.objectContaining({
@@ -79,7 +79,7 @@ it('makes no address from a collection order or one outside the area', async () 
     ['Delivery', 'ZZ9'],
   ] as const) {
     const token = await claim(guestOrder(type, outcode), DEVICE, `${type}${outcode}@example.test`);
-    expect(listAddresses(db, customerFromToken(db, token)?.id ?? 0)).toEqual([]);
+    expect(listAddresses(db, customerFromToken(db, token, clock)?.id ?? 0)).toEqual([]);
   }
 });
 

@@ -37,6 +37,16 @@ function pushPlugins(): ExpoConfig['plugins'] {
   ];
 }
 
+/**
+ * Apple Pay's entitlement with the restaurant's merchant identifier, and Google Pay's manifest
+ * entry. The identifier is the build setting the app itself uses.
+ */
+function walletPlugin(bundleId: string): [string, { merchantIdentifier: string }] {
+  const merchantIdentifier =
+    process.env.EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID?.trim() || `merchant.${bundleId}`;
+  return ['@rnw-community/react-native-payments/app.plugin', { merchantIdentifier }];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const bundleId = process.env.APP_BUNDLE_ID ?? 'com.example.restaurantapp';
   return withRegistrationName(
@@ -66,7 +76,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY } },
       },
       web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-      plugins: ['expo-font', 'expo-secure-store', ...(pushPlugins() ?? [])],
+      plugins: ['expo-font', 'expo-secure-store', walletPlugin(bundleId), ...(pushPlugins() ?? [])],
     },
     REGISTRATION_NAME,
   );

@@ -28,4 +28,13 @@ describe('build settings', () => {
     );
     expect(hasFreeItemOffer(cfg)).toBe(expected);
   });
+
+  it.each([
+    [undefined, undefined],
+    ['  ', undefined],
+    ['demo-recaptcha-pass', 'demo-recaptcha-pass'],
+  ])('takes the reCAPTCHA stand-in answer %p as %p', (token, expected) => {
+    const cfg = readConfig({ EXPO_PUBLIC_RECAPTCHA_DEMO_TOKEN: token }, undefined);
+    expect(cfg.RECAPTCHA_DEMO_TOKEN).toBe(expected);
+  });
 });

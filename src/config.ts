@@ -47,6 +47,11 @@ export interface AppConfig {
   RECAPTCHA_SITE_KEY: string;
   /** The https origin the reCAPTCHA widget page claims. */
   RECAPTCHA_WEB_ORIGIN: string;
+  /**
+   * Demo builds only: the answer the demo server accepts in place of a reCAPTCHA check, given by
+   * a stand-in widget. Unset in a real build, which shows the real widget.
+   */
+  RECAPTCHA_DEMO_TOKEN: string | undefined;
   APPLE_PAY_MERCHANT_ID: string;
   GOOGLE_PAY_MERCHANT_ID: string;
   GOOGLE_PAY_GATEWAY_MERCHANT_ID: string;
@@ -74,6 +79,7 @@ export function readConfig(
     DEMO_BACKEND_URL: withoutTrailingSlash(setting(env.EXPO_PUBLIC_DEMO_BACKEND_URL) ?? ''),
     RECAPTCHA_SITE_KEY: setting(env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY) ?? '',
     RECAPTCHA_WEB_ORIGIN: setting(env.EXPO_PUBLIC_RECAPTCHA_WEB_ORIGIN) ?? serverOrigin,
+    RECAPTCHA_DEMO_TOKEN: setting(env.EXPO_PUBLIC_RECAPTCHA_DEMO_TOKEN),
     APPLE_PAY_MERCHANT_ID: setting(env.EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID) ?? '',
     GOOGLE_PAY_MERCHANT_ID: setting(env.EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID) ?? '',
     GOOGLE_PAY_GATEWAY_MERCHANT_ID: setting(env.EXPO_PUBLIC_GOOGLE_PAY_GATEWAY_MERCHANT_ID) ?? '',
@@ -92,6 +98,7 @@ const buildEnv: Record<string, string | undefined> = {
   EXPO_PUBLIC_DEMO_BACKEND_URL: process.env.EXPO_PUBLIC_DEMO_BACKEND_URL,
   EXPO_PUBLIC_RECAPTCHA_SITE_KEY: process.env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY,
   EXPO_PUBLIC_RECAPTCHA_WEB_ORIGIN: process.env.EXPO_PUBLIC_RECAPTCHA_WEB_ORIGIN,
+  EXPO_PUBLIC_RECAPTCHA_DEMO_TOKEN: process.env.EXPO_PUBLIC_RECAPTCHA_DEMO_TOKEN,
   EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID: process.env.EXPO_PUBLIC_APPLE_PAY_MERCHANT_ID,
   EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID: process.env.EXPO_PUBLIC_GOOGLE_PAY_MERCHANT_ID,
   EXPO_PUBLIC_GOOGLE_PAY_GATEWAY_MERCHANT_ID:

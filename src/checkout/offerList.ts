@@ -1,3 +1,4 @@
+import { asRecord, parseJson, readText } from '../lib/json';
 import type { DiscountRecord } from './discounts';
 
 const FIELDS = [
@@ -15,11 +16,7 @@ const FIELDS = [
 ] as const;
 
 /** Ids and modes arrive as texts or numbers; anything else (null, a list) counts as empty. */
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+const fieldText = (value: unknown) => readText(value) ?? '';
 
 /**
  * The offer list stored under "offers" (the backend's answer as text). Unreadable text or a
@@ -27,16 +24,11 @@ function fieldText(value: unknown): string {
  */
 export function readOffers(text: string | undefined): DiscountRecord[] {
   if (text === undefined) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.flatMap((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return [];
-    const record = entry as Record<string, unknown>;
+  const parsed = parseJson(text);
+  if (!parsed.ok || !Array.isArray(parsed.value)) return [];
+  return parsed.value.flatMap((entry: unknown) => {
+    const record = asRecord(entry);
+    if (!record) return [];
     const offer: DiscountRecord = Object.fromEntries(
       FIELDS.map((key) => [key, fieldText(record[key])]),
     ) as Record<(typeof FIELDS)[number], string>;

@@ -1,3 +1,5 @@
+import { readText } from '../lib/json';
+
 /**
  * The page a card or PayPal payment starts from: the provider's form, filled from the backend's
  * answer, which posts itself to the provider once loaded. Pure text, shown in a web view.
@@ -48,9 +50,7 @@ function escapeHtml(text: string): string {
 
 /** Answer values are texts or numbers; null, a missing field or anything else posts as empty. */
 function answerText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return readText(value) ?? '';
 }
 
 /** Only a web address may receive the form: a "javascript:" or "data:" action would run code. */

@@ -10,6 +10,8 @@ const en = {
     error_delivery: "Sorry we don't deliver in this area",
   },
   a11y: {
+    security_check: 'Security check',
+    not_a_robot: "I'm not a robot",
     add_one: 'Add one',
     choose_and_add: 'Choose and add',
     one_less: 'One less',

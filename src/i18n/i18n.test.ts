@@ -47,8 +47,8 @@ const hasEdgeBlank = (text: unknown) => typeof text === 'string' && /^\s|\s$/.te
 afterEach(() => setLanguage('en'));
 
 describe('translation tables', () => {
-  it('hold the same 291 keys, every one a non-empty text', () => {
-    expect(enFlat.size).toBe(291);
+  it('hold the same 293 keys, every one a non-empty text', () => {
+    expect(enFlat.size).toBe(293);
     expect([...zhFlat.keys()].sort()).toEqual([...enFlat.keys()].sort());
     for (const value of [...enFlat.values(), ...zhFlat.values()]) {
       expect(typeof value === 'string' && value.trim().length > 0).toBe(true);

@@ -9,6 +9,8 @@ const zh: Translations = {
     error_delivery: '抱歉，我们暂时无法送餐到您的地址。',
   },
   a11y: {
+    security_check: '安全验证',
+    not_a_robot: '我不是机器人',
     add_one: '加一份',
     choose_and_add: '选择并加入',
     one_less: '减一份',

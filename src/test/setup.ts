@@ -5,6 +5,8 @@ jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.fake'));
 jest.mock('@/platform/restart', () => jest.requireActual('@/platform/restart.fake'));
 jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking.fake'));
 jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps.fake'));
+jest.mock('@/platform/recaptcha', () => jest.requireActual('@/platform/recaptcha.fake'));
+jest.mock('@/platform/wallets', () => jest.requireActual('@/platform/wallets.fake'));
 jest.mock('expo-secure-store', () =>
   jest.requireActual('@/backend/testing/memorySecureStore').memorySecureStore(),
 );
@@ -14,6 +16,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Each test starts with an empty device and no open dialog.
 afterEach(async () => {
+  jest
+    .requireActual<typeof import('@/platform/recaptcha.fake')>('@/platform/recaptcha.fake')
+    .fakeRecaptcha.reset();
+  jest
+    .requireActual<typeof import('@/platform/wallets.fake')>('@/platform/wallets.fake')
+    .fakeWallets.reset();
   jest
     .requireActual<typeof import('@/platform/alert.fake')>('@/platform/alert.fake')
     .fakeAlerts.clear();

@@ -66,6 +66,18 @@ const LanguageScreen = lazyScreen(() =>
 const AuthScreen = lazyScreen(() =>
   import('@/screens/account/AuthScreen').then((module) => module.AuthScreen),
 );
+const ProfileScreen = lazyScreen(() =>
+  import('@/screens/account/ProfileScreen').then((module) => module.ProfileScreen),
+);
+const PasswordScreen = lazyScreen(() =>
+  import('@/screens/account/PasswordScreen').then((module) => module.PasswordScreen),
+);
+const AddressListScreen = lazyScreen(() =>
+  import('@/screens/account/AddressListScreen').then((module) => module.AddressListScreen),
+);
+const AddressFormScreen = lazyScreen(() =>
+  import('@/screens/account/AddressFormScreen').then((module) => module.AddressFormScreen),
+);
 
 // Placeholders stand in for tab roots whose screens are not built yet.
 const CartRoot = () => (
@@ -83,6 +95,10 @@ export const REGISTERED_ROUTES: readonly RouteName[] = [
   'orderdetail',
   'language',
   'Auth',
+  'profile',
+  'password',
+  'address',
+  'newaddress',
   'checkout',
   'address_choose',
   'pickaddress',
@@ -124,6 +140,10 @@ function SettingsStackScreen() {
       <SettingsStack.Screen name="orderdetail" component={OrderDetailScreen} />
       <SettingsStack.Screen name="language" component={LanguageScreen} />
       <SettingsStack.Screen name="Auth" component={AuthScreen} />
+      <SettingsStack.Screen name="profile" component={ProfileScreen} />
+      <SettingsStack.Screen name="password" component={PasswordScreen} />
+      <SettingsStack.Screen name="address" component={AddressListScreen} />
+      <SettingsStack.Screen name="newaddress" component={AddressFormScreen} />
     </SettingsStack.Navigator>
   );
 }

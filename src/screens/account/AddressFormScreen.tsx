@@ -1,0 +1,175 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import Feather from '@expo/vector-icons/Feather';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { addUserAddress, updateUserAddress } from '@/backend/operations';
+import { readSavedAddress, type SavedAddress } from '@/backend/types';
+import { translate, type TranslationKey } from '@/i18n';
+import { useAppNavigation } from '@/navigator/navigation';
+import type { SettingsStackParams } from '@/navigator/routes';
+import { showNotice } from '@/platform/alert';
+import { Header, ItemSeparator, Loader, Text } from '@/ui';
+import { scaleTextStyle } from '@/ui/scaleText';
+import { APP_FONT, colors } from '@/ui/Theme';
+
+import { addressProblem, addressRefusal, NEW_ADDRESS } from './addressRules';
+import { PageTitle } from './components/PageTitle';
+
+type AddressField = Exclude<keyof SavedAddress, 'address_id' | 'current'>;
+
+const BOXES: readonly { field: AddressField; label: TranslationKey; entry?: TextInputProps }[] = [
+  { field: 'address_name', label: 'settings.address_name', entry: { autoCapitalize: 'words' } },
+  { field: 'address_1', label: 'settings.p_firstline', entry: { autoComplete: 'address-line1' } },
+  { field: 'address_2', label: 'settings.second_line', entry: { autoComplete: 'address-line2' } },
+  { field: 'address_3', label: 'settings.a_line_3' },
+  { field: 'address_city', label: 'settings.city', entry: { autoCapitalize: 'words' } },
+  {
+    field: 'address_postcode',
+    label: 'settings.postcode',
+    entry: { autoCapitalize: 'characters', autoComplete: 'postal-code' },
+  },
+];
+
+// Scaled as the app's text is, from a phone 375 points wide.
+const BOX_FONT_SIZE = scaleTextStyle(undefined, Platform.OS === 'ios' ? 17 : 15).fontSize;
+
+/** Adds an address, or updates the one handed over. */
+export function AddressFormScreen() {
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<SettingsStackParams, 'newaddress'>>();
+  const insets = useSafeAreaInsets();
+  // A reloaded page has lost the record it was handed, and then adds a new one.
+  const [given] = useState(() => readSavedAddress(route.params?.address));
+  const is_new = given === undefined;
+  const [address, setAddress] = useState<SavedAddress>(given ?? NEW_ADDRESS);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const submitAddress = async () => {
+    const problem = addressProblem(address);
+    if (problem) {
+      showNotice(translate(problem));
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    const outcome = is_new ? await addUserAddress(address) : await updateUserAddress(address);
+    busy.current = false;
+    setLoading(false);
+    if (!outcome.ok) return;
+    const refusal =
+      outcome.status === 200
+        ? addressRefusal(outcome.body._bodyText, is_new)
+        : 'settings.save_address_info';
+    if (refusal) {
+      showNotice(translate(refusal));
+      return;
+    }
+    navigation.goBack();
+  };
+
+  const primary = address.current === '1';
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <Header
+        backKey={translate('auth.signup_form.address')}
+        onBackPress={() => navigation.goBack()}
+      />
+      <PageTitle
+        title={translate(is_new ? 'settings.add_address' : 'settings.update')}
+        action={
+          <Pressable
+            onPress={() => void submitAddress()}
+            accessibilityRole="button"
+            style={styles.submit}
+            testID="newaddress.submit"
+          >
+            <Feather name="check" size={20} color={colors.red} />
+            <Text body style={styles.submitText}>
+              {translate('menu.pick_address.submit')}
+            </Text>
+          </Pressable>
+        }
+      />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {BOXES.map(({ field, label, entry }) => (
+            <View key={field} style={styles.box}>
+              <Text caption style={styles.label}>
+                {translate(label)}
+              </Text>
+              <TextInput
+                {...entry}
+                value={address[field]}
+                onChangeText={(text) => setAddress((old) => ({ ...old, [field]: text }))}
+                accessibilityLabel={translate(label)}
+                placeholderTextColor={colors.placeholder}
+                style={styles.input}
+                testID={`newaddress.${field}`}
+              />
+              <ItemSeparator width="100%" color={colors.border} />
+            </View>
+          ))}
+          <Pressable
+            onPress={() =>
+              setAddress((old) => ({ ...old, current: old.current === '1' ? '0' : '1' }))
+            }
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: primary }}
+            style={styles.primary}
+            testID="newaddress.primary"
+          >
+            <View style={[styles.circle, primary && styles.circleOn]} />
+            <Text body style={styles.primaryText}>
+              {translate('settings.set_primary')}
+            </Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {loading ? <Loader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: 16, gap: 10, paddingBottom: 32 },
+  submit: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingLeft: 8 },
+  submitText: { color: colors.red },
+  box: { gap: 2 },
+  label: { color: colors.textMuted },
+  input: {
+    minHeight: 44,
+    fontSize: BOX_FONT_SIZE,
+    fontFamily: APP_FONT,
+    color: colors.text,
+    paddingVertical: 6,
+  },
+  primary: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44, marginTop: 6 },
+  circle: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: colors.accent,
+  },
+  circleOn: { backgroundColor: colors.accent },
+  primaryText: { color: colors.text },
+});
+
+export default AddressFormScreen;

@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { readAnswer, readRefusal } from '@/backend/answers';
+import { getUserData, saveUserData } from '@/backend/operations';
+import { readUserData } from '@/backend/types';
+import { translate, type TranslationKey } from '@/i18n';
+import { useAppNavigation } from '@/navigator/navigation';
+import { showAlert } from '@/platform/alert';
+import { Header, Text } from '@/ui';
+import { colors } from '@/ui/Theme';
+
+import { CheckToggle } from './components/CheckToggle';
+import { SaveButton } from './components/SaveButton';
+import { LabelledField } from './components/LabelledField';
+import { PageTitle } from './components/PageTitle';
+import {
+  EMPTY_PROFILE,
+  missingProfileFields,
+  profileFromRecord,
+  type ProfileValues,
+  type RequiredField,
+} from './profileRules';
+
+type TextField = 'email' | 'name' | 'phone' | 'whatsapp' | 'wechat';
+
+const BOXES: readonly {
+  field: TextField;
+  label: TranslationKey;
+  error?: TranslationKey;
+  phone?: boolean;
+  autoComplete?: 'email' | 'name' | 'tel';
+}[] = [
+  {
+    field: 'email',
+    label: 'auth.alternate_register.email_address',
+    error: 'auth.auth_handle.p_email',
+    autoComplete: 'email',
+  },
+  {
+    field: 'name',
+    label: 'menu.pick_address.name',
+    error: 'auth.auth_handle.p_name',
+    autoComplete: 'name',
+  },
+  {
+    field: 'phone',
+    label: 'settings.phone',
+    error: 'auth.auth_handle.p_phone',
+    phone: true,
+    autoComplete: 'tel',
+  },
+  { field: 'whatsapp', label: 'settings.whatsapp', phone: true },
+  { field: 'wechat', label: 'settings.wechat' },
+];
+
+/** The customer's record: contacts, the default order comment and the newsletter choices. */
+export function ProfileScreen() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const [values, setValues] = useState<ProfileValues>(EMPTY_PROFILE);
+  const [errors, setErrors] = useState<Set<RequiredField>>(new Set());
+  // The record loads as the page opens.
+  const [isLoading, setIsLoading] = useState(true);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void getUserData().then((outcome) => {
+      if (!live) return;
+      const answer = readAnswer(outcome);
+      const record = answer.kind === 'json' ? readUserData(answer.value) : undefined;
+      // A refusal, a failure or an unreadable record leaves the boxes empty.
+      if (record) setValues(profileFromRecord(record));
+      setIsLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const set = <K extends keyof ProfileValues>(field: K, value: ProfileValues[K]) =>
+    setValues((old) => ({ ...old, [field]: value }));
+
+  const updateProfile = async () => {
+    const missing = missingProfileFields(values);
+    if (missing.size > 0) {
+      setErrors(missing);
+      return;
+    }
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    const outcome = await saveUserData(values);
+    busy.current = false;
+    setIsLoading(false);
+    if (!outcome.ok) return;
+    const refused = outcome.status !== 200 || readRefusal(outcome.body._bodyText) !== undefined;
+    if (refused) showAlert(translate('errors.error'), translate('settings.error_updating'));
+    else showAlert(translate('settings.update'), translate('settings.profile_update'));
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <Header backKey={translate('tabs_name.setting')} onBackPress={() => navigation.goBack()} />
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <PageTitle title={translate('settings.personal_info')} busy={isLoading} />
+          <View style={styles.fields}>
+            {BOXES.map(({ field, label, error, phone, autoComplete }) => (
+              <LabelledField
+                key={field}
+                label={translate(label)}
+                value={values[field]}
+                onChangeText={(text) => set(field, text)}
+                onFocus={() => {
+                  if (errors.has(field as RequiredField)) {
+                    setErrors((old) => new Set([...old].filter((name) => name !== field)));
+                  }
+                }}
+                error={error && errors.has(field as RequiredField) ? translate(error) : undefined}
+                keyboardType={phone ? 'phone-pad' : field === 'email' ? 'email-address' : 'default'}
+                autoCapitalize={field === 'name' ? 'words' : 'none'}
+                autoComplete={autoComplete}
+                testID={`profile.${field}`}
+              />
+            ))}
+            <Text header style={styles.section}>
+              {translate('settings.de_comment')}
+            </Text>
+            <View style={styles.switchRow}>
+              <Switch
+                value={values.usememo}
+                onValueChange={(on) => set('usememo', on)}
+                accessibilityLabel={`${translate('settings.de_comment')}: Enable`}
+                trackColor={{ true: colors.green, false: colors.grey }}
+                thumbColor={colors.white}
+                testID="profile.usememo"
+              />
+              <Text body>Enable</Text>
+            </View>
+            <LabelledField
+              label={translate('settings.de_comment')}
+              value={values.memo}
+              onChangeText={(text) => set('memo', text)}
+              editable={values.usememo}
+              multiline
+              testID="profile.memo"
+            />
+            <Text header style={styles.section}>
+              {translate('settings.receive_newsletter')}
+            </Text>
+            <View style={styles.toggles}>
+              <CheckToggle
+                label={translate('settings.email')}
+                value={values.via_email}
+                onChange={(on) => set('via_email', on)}
+                testID="profile.via_email"
+              />
+              <CheckToggle
+                label={translate('settings.via_sms')}
+                value={values.via_sms}
+                onChange={(on) => set('via_sms', on)}
+                testID="profile.via_sms"
+              />
+            </View>
+          </View>
+          <SaveButton onPress={() => void updateProfile()} testID="profile.save" />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { paddingBottom: 32 },
+  fields: { padding: 16, gap: 14 },
+  section: { color: colors.text, marginTop: 8 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
+  toggles: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+});
+
+export default ProfileScreen;

@@ -55,7 +55,8 @@ export const restaurant: SeedRestaurant = {
     minimal_order: '12.00',
     minimalCharge: '1.50',
     minimalChargeValue: '8.00',
-    MultiMinimalOrder: '0',
+    // The zone of the delivery postcode sets the minimum (seed/delivery.ts), farther ones higher.
+    MultiMinimalOrder: '1',
     booking_charge: '0.50',
     packing_charge: '0.30',
     packing_charge_title: 'Packaging',

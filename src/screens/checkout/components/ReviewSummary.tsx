@@ -73,8 +73,8 @@ export function ReviewSummary({
         />
       ) : null}
 
+      <Text style={styles.couponLabel}>{translate('menu.checkout_2.coupon_code')}</Text>
       <View style={styles.coupon}>
-        <Text style={styles.couponLabel}>{translate('menu.checkout_2.coupon_code')}</Text>
         <TextInput
           value={review.coupon_code}
           onChangeText={onCouponChange}
@@ -123,10 +123,11 @@ export function ReviewSummary({
           testID="saving"
         />
       ) : null}
+      <View style={styles.rule} />
       <Row
         label={translate('menu.checkout_2.total')}
         value={`£${orderTotal(review)}`}
-        bold
+        size={18}
         testID="total"
       />
     </View>
@@ -166,17 +167,17 @@ interface RowProps {
   label: string;
   value: string;
   color?: string;
-  bold?: boolean;
+  size?: number;
   testID: string;
 }
 
-function Row({ label, value, color, bold = false, testID }: RowProps) {
+function Row({ label, value, color, size, testID }: RowProps) {
   return (
     <View style={styles.row}>
-      <Text bold={bold} color={color} style={styles.label}>
+      <Text size={size} color={color} style={styles.label}>
         {label}
       </Text>
-      <Text bold={bold} color={color} testID={`review.row.${testID}`}>
+      <Text size={size} color={color} testID={`review.row.${testID}`}>
         {value}
       </Text>
     </View>
@@ -198,7 +199,8 @@ const styles = StyleSheet.create({
   infoLink: { flex: 1, minHeight: 44, justifyContent: 'center' },
   underlined: { textDecorationLine: 'underline' },
   coupon: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  couponLabel: { flexShrink: 1 },
+  couponLabel: { marginTop: 4 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.gray2 },
   couponInput: {
     flex: 1,
     minHeight: 44,

@@ -18,7 +18,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens draw text through the app's own components so fonts and sizes stay uniform.
+    // Screens draw text through the app's own components so fonts and sizes stay uniform, and
+    // take the list from @/ui, which keeps its code out of the start bundle.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**', 'src/platform/**', 'src/test/**'],
     rules: {
@@ -31,6 +32,11 @@ module.exports = defineConfig([
               importNames: ['Text', 'Alert'],
               message: 'Use Text from @/ui and alert from @/platform/alert.',
             },
+            ...['@legendapp/list', '@legendapp/list/react-native'].map((name) => ({
+              name,
+              allowTypeImports: true,
+              message: 'Use LegendList from @/ui/LegendList, a chunk of its own.',
+            })),
           ],
         },
       ],

@@ -1,5 +1,5 @@
 import en, { type Translations } from './en';
-import zh from './zh';
+import { bundledTables, loadTable } from './tables';
 
 export type { Translations } from './en';
 
@@ -12,7 +12,7 @@ type LeafPaths<T> = {
 /** Every dotted path to a text of the English table; an unknown key fails the compile. */
 export type TranslationKey = LeafPaths<typeof en>;
 
-const tables: Record<LanguageCode, Translations> = { en, zh };
+const tables: { en: Translations; zh?: Translations } = { en, ...bundledTables };
 
 let current: LanguageCode = 'en';
 
@@ -24,9 +24,17 @@ export function getLanguage(): LanguageCode {
   return current;
 }
 
-/** Texts are read when screens are built, so a change shows only after the app restarts. */
+/**
+ * Texts are read when screens are built, so a change shows only after the app restarts. Until its
+ * table is loaded (`loadLanguage`), a language reads in English.
+ */
 export function setLanguage(code: LanguageCode): void {
   current = code;
+}
+
+/** Makes the language's table ready; start-up waits for it before drawing any text. */
+export async function loadLanguage(code: LanguageCode): Promise<void> {
+  if (code === 'zh') tables.zh ??= await loadTable();
 }
 
 function lookup(table: unknown, key: string): string | undefined {

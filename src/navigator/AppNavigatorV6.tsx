@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate, type TranslationKey } from '@/i18n';
 import { MenuScreen } from '@/screens/menu/MenuScreen';
+import { preloadList } from '@/ui/LegendList';
 import { APP_FONT, colors } from '@/ui/Theme';
 
 import { BasketTabIcon } from './BasketTabIcon';
@@ -78,6 +79,14 @@ const AddressListScreen = lazyScreen(() =>
 const AddressFormScreen = lazyScreen(() =>
   import('@/screens/account/AddressFormScreen').then((module) => module.AddressFormScreen),
 );
+
+/**
+ * The code the customer most likely needs next: a category's dishes. Fetched once the menu is
+ * shown, so the first tap on a category does not wait for it.
+ */
+export function preloadNextScreens(): Promise<unknown> {
+  return Promise.all([ItemListScreen.preload(), preloadList()]);
+}
 
 // Placeholders stand in for tab roots whose screens are not built yet.
 const CartRoot = () => (

@@ -10,7 +10,7 @@ import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/ui/fonts';
 
 import { sinceStart } from './appClock';
-import AppNavigatorV6, { REGISTERED_ROUTES } from './AppNavigatorV6';
+import AppNavigatorV6, { preloadNextScreens, REGISTERED_ROUTES } from './AppNavigatorV6';
 import { linkingScreens, type TabParams } from './routes';
 import { endStartSplash, Splash } from './Splash';
 import { SPLASH_MS } from './splashTime';
@@ -25,6 +25,8 @@ function wantsGallery(): boolean {
   const path = (globalThis as { location?: { pathname?: string } }).location?.pathname;
   return path === '/gallery';
 }
+
+const PRELOAD_DELAY_MS = 100;
 
 const linking: LinkingOptions<TabParams> = {
   prefixes: [],
@@ -51,6 +53,13 @@ function useStartUp() {
       clearTimeout(timer);
     };
   }, []);
+
+  useEffect(() => {
+    if (!splashOver) return undefined;
+    // After the menu's first paint, so its own code and requests come first.
+    const timer = setTimeout(() => void preloadNextScreens(), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [splashOver]);
 
   return { languageReady, splashOver };
 }

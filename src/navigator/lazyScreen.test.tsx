@@ -40,13 +40,13 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shares one fetch between preload and showing', async () => {
+  it('after a preload draws the screen at once, without a second fetch', async () => {
     const load = jest.fn(() => Promise.resolve(Shown));
     const Screen = lazyScreen(load);
-    await Screen.preload();
-    await Screen.preload();
+    await Promise.all([Screen.preload(), Screen.preload()]);
     render(<Screen label="b" />);
-    expect(await screen.findByTestId('shown.b')).toBeTruthy();
+    expect(screen.getByTestId('shown.b')).toBeTruthy();
+    expect(screen.queryByTestId('screen.loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { ChunkLoadError } from '@/ui/chunkLoadError';
 import Text from '@/ui/Text';
 
 /**
@@ -22,12 +23,17 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
+  // Once fetched (say by preload) the screen is drawn straight away, without suspending.
+  let fetched: ComponentType<P> | undefined;
   const fetchChunk = () => {
-    pending ??= load().catch((error: unknown) => {
-      // A failed fetch (offline, a new deployment) may be tried again.
-      pending = undefined;
-      throw new ScreenLoadError(error);
-    });
+    pending ??= load().then(
+      (screen) => (fetched = screen),
+      (error: unknown) => {
+        // A failed fetch (offline, a new deployment) may be tried again.
+        pending = undefined;
+        throw new ChunkLoadError(error);
+      },
+    );
     return pending;
   };
   const makeLazy = () => lazy(() => fetchChunk().then((screen) => ({ default: screen })));
@@ -39,6 +45,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       Loaded = makeLazy();
       setAttempt((attempt) => attempt + 1);
     };
+    // Decided once per mount: switching trees later would remount the screen and lose its state.
+    const [Fetched] = useState(() => fetched);
+    if (Fetched) return <Fetched {...props} />;
     return (
       <ChunkBoundary onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>
@@ -63,17 +72,12 @@ function ScreenLoading() {
   );
 }
 
-class ScreenLoadError extends Error {
-  constructor(cause: unknown) {
-    super('Screen code could not be loaded', { cause });
-  }
-}
-
 type BoundaryProps = { onRetry: () => void; children: ReactNode };
 
 /**
- * Shows why a screen is missing, with a way to fetch it again, instead of crashing the app. Any
- * other error of the screen goes on up to the crash routine.
+ * Shows why a screen (or code it fetches, like the list) is missing, with a way to fetch it
+ * again, instead of crashing the app. Any other error of the screen goes on up to the crash
+ * routine.
  */
 class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
   state: { error: unknown } = { error: undefined };
@@ -83,7 +87,7 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
   }
 
   componentDidCatch(error: unknown) {
-    if (error instanceof ScreenLoadError) console.warn(error.message, error.cause);
+    if (error instanceof ChunkLoadError) console.warn(error.message, error.cause);
   }
 
   private retry = () => {
@@ -94,7 +98,7 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
   render() {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
-    if (!(error instanceof ScreenLoadError)) throw error;
+    if (!(error instanceof ChunkLoadError)) throw error;
     const label = translate('menu.index.try_again');
     return (
       <View style={styles.screen} testID="screen.loadFailed">

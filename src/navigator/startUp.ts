@@ -1,7 +1,7 @@
 import { fcmHelperMixin } from '@/backend/push';
 import { readItem, StorageKeys, writeItem } from '@/backend/storage';
 import { config } from '@/config';
-import { isLanguageCode, setLanguage } from '@/i18n';
+import { isLanguageCode, loadLanguage, setLanguage } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { device } from '@/platform/device';
 import { push } from '@/platform/push';
@@ -18,6 +18,7 @@ export async function restoreLanguage(): Promise<void> {
   if (stored === undefined) {
     await writeItem(StorageKeys.lang, 'en');
   } else if (isLanguageCode(stored)) {
+    await loadLanguage(stored);
     setLanguage(stored);
   }
 }

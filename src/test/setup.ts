@@ -7,6 +7,11 @@ jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking.fak
 jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps.fake'));
 jest.mock('@/platform/recaptcha', () => jest.requireActual('@/platform/recaptcha.fake'));
 jest.mock('@/platform/wallets', () => jest.requireActual('@/platform/wallets.fake'));
+// Jest has no chunks to fetch: the list is drawn at once.
+jest.mock('@/ui/LegendList', () => ({
+  LegendList: jest.requireActual('@legendapp/list/react-native').LegendList,
+  preloadList: async () => undefined,
+}));
 jest.mock('expo-secure-store', () =>
   jest.requireActual('@/backend/testing/memorySecureStore').memorySecureStore(),
 );

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react-native';
+import { LegendList, type LegendListRenderItemProps } from '@/ui/LegendList';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';

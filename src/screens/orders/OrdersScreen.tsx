@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { LegendList } from '@legendapp/list/react-native';
+import { LegendList } from '@/ui/LegendList';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import {

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { TranslationKey } from '@/i18n';
+import type { TranslationKey, Translations } from '@/i18n';
 import en from '@/i18n/en';
-import zh from '@/i18n/zh';
+import { bundledTables, loadTable } from '@/i18n/tables';
 import { entrance, logo } from '@/images';
 
 import AddressWrapper, { type SavedAddress } from '../AddressWrapper';
@@ -53,8 +53,10 @@ const SAMPLE_KEYS: TranslationKey[] = [
 
 function textOf(table: unknown, key: string): string {
   let node: unknown = table;
-  for (const name of key.split('.')) node = (node as Record<string, unknown>)[name];
-  return String(node);
+  for (const name of key.split('.')) {
+    node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[name] : '';
+  }
+  return String(node ?? '');
 }
 
 function Section({
@@ -79,6 +81,13 @@ function Section({
 /** Every shared piece on one page, with no backend, for checking the look by eye. */
 export default function ComponentGallery() {
   const [loading, setLoading] = useState(false);
+  // Fetched like the app fetches it, so the gallery does not put it in the start bundle.
+  const [zh, setZh] = useState<Translations | undefined>(bundledTables.zh);
+
+  useEffect(() => {
+    if (zh) return;
+    loadTable().then(setZh, (error: unknown) => console.warn('Chinese table not loaded', error));
+  }, [zh]);
 
   useEffect(() => {
     if (!loading) return undefined;

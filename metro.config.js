@@ -1,0 +1,24 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-web's Animated carries Animated.FlatList and Animated.SectionList, and with them
+// its whole VirtualizedList, into every bundle. The app lists with LegendList and never uses
+// them, so on the web they resolve to a stand-in that says so if anything ever does.
+const ANIMATED_LISTS =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const LIST_STAND_IN = path.join(__dirname, 'src', 'platform', 'web', 'animatedListStandIn.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    ANIMATED_LISTS.test(context.originModulePath) &&
+    /AnimatedFlatList|AnimatedSectionList/.test(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: LIST_STAND_IN };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

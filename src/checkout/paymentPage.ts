@@ -111,9 +111,15 @@ export function buildPaymentPage(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>We are processing your order</title>
+<style>
+body { font-family: -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif; color: #212121; margin: 0; padding: 48px 16px; }
+.spinner { width: 36px; height: 36px; margin: 24px auto; border: 4px solid #e0e0e0; border-top-color: #C62828; border-radius: 50%; animation: turn 0.9s linear infinite; }
+@keyframes turn { to { transform: rotate(360deg); } }
+</style>
 </head>
 <body>
 <p style="text-align:center">${escapeHtml(pleaseWait)}</p>
+<div class="spinner" role="presentation"></div>
 <form name="BuyForm" id="BuyForm" method="POST" target="_self" style="text-align:center"${actionAttribute}>
 ${inputs}
 ${button}

@@ -5,6 +5,7 @@ import type { TranslationKey, Translations } from '@/i18n';
 import en from '@/i18n/en';
 import { bundledTables, loadTable } from '@/i18n/tables';
 import { entrance, logo } from '@/images';
+import { RecaptchaSheet } from '@/platform/recaptcha';
 
 import AddressWrapper, { type SavedAddress } from '../AddressWrapper';
 import Block from '../Block';
@@ -81,6 +82,8 @@ function Section({
 /** Every shared piece on one page, with no backend, for checking the look by eye. */
 export default function ComponentGallery() {
   const [loading, setLoading] = useState(false);
+  // "open", "closed" or the answer the check gave.
+  const [captcha, setCaptcha] = useState('closed');
   // Fetched like the app fetches it, so the gallery does not put it in the start bundle.
   const [zh, setZh] = useState<Translations | undefined>(bundledTables.zh);
 
@@ -178,6 +181,29 @@ export default function ComponentGallery() {
               <Image source={entrance} style={styles.thumb} />
             </Lightbox>
           </Block>
+        </Section>
+
+        <Section title="Security check">
+          <Block row flex={false} center space="between">
+            <Pressable
+              style={styles.button}
+              onPress={() => setCaptcha('open')}
+              accessibilityRole="button"
+              testID="gallery.recaptcha"
+            >
+              <Text white>Open the check</Text>
+            </Pressable>
+            <Text small testID="gallery.recaptcha.answer">
+              {captcha === 'open' || captcha === 'closed' ? '' : `Answer: ${captcha}`}
+            </Text>
+          </Block>
+          <RecaptchaSheet
+            visible={captcha === 'open'}
+            onClose={() => setCaptcha((now) => (now === 'open' ? 'closed' : now))}
+            onVerify={setCaptcha}
+            onExpire={() => setCaptcha('closed')}
+            onError={() => setCaptcha('closed')}
+          />
         </Section>
 
         <Section title="Texts in both languages">

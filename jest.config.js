@@ -1,7 +1,15 @@
 /** Two suites: the app under jest-expo, the demo server under plain Node. */
+
+// CI points this at an empty directory, to run as a fresh machine does.
+const cache = process.env.JEST_CACHE_DIRECTORY
+  ? { cacheDirectory: process.env.JEST_CACHE_DIRECTORY }
+  : {};
+
 module.exports = {
+  ...cache,
   projects: [
     {
+      ...cache,
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
@@ -12,6 +20,7 @@ module.exports = {
       ],
     },
     {
+      ...cache,
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],

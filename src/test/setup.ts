@@ -1,3 +1,7 @@
+// A screen test's first render loads much of React Native; with a cold cache that compiling
+// happens inside the first test and takes seconds, so screen tests get a realistic limit.
+jest.setTimeout(30_000);
+
 // Every test talks to fakes of the phone facilities unless it asks for the real module.
 jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.fake'));
 jest.mock('@/platform/device', () => jest.requireActual('@/platform/device.fake'));

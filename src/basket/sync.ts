@@ -1,6 +1,6 @@
 import { readAnswer } from '@/backend/answers';
-import { loadCart, saveCartList } from '@/backend/operations';
-import { readStored, StorageKeys } from '@/backend/storage';
+import { additionalMenu, loadCart, saveCartList } from '@/backend/operations';
+import { readStored, StorageKeys, writeItem } from '@/backend/storage';
 import { translate } from '@/i18n';
 import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 import { showAlert } from '@/platform/alert';
@@ -178,6 +178,32 @@ export function basketSaveOwed(store: BasketStore): boolean {
 /** The stored extras catalogue; none before the menu screen has fetched it. */
 export async function readStoredCatalogue(): Promise<ExtrasCategory[]> {
   return (await readStored(StorageKeys.additionalMenu, readExtrasCatalogue)) ?? [];
+}
+
+// The extras catalogue answers a refusal with a short code under this bound.
+export const CATALOGUE_CODE_BOUND = 20;
+
+export type CatalogueLoad =
+  { kind: 'stored'; catalogue: ExtrasCategory[] } | { kind: 'status' } | { kind: 'none' };
+
+/** Requests the extras catalogue and stores it for the screens that rebuild lines against it. */
+export async function loadExtrasCatalogue(): Promise<CatalogueLoad> {
+  const answer = readAnswer(await additionalMenu(), CATALOGUE_CODE_BOUND);
+  if (answer.kind === 'json') {
+    await writeItem(StorageKeys.additionalMenu, JSON.stringify(answer.value));
+    return { kind: 'stored', catalogue: readExtrasCatalogue(answer.value) };
+  }
+  if (answer.kind === 'status') return { kind: 'status' };
+  if (answer.kind !== 'errorCode') logProblem('Extras catalogue not loaded');
+  return { kind: 'none' };
+}
+
+/** The stored catalogue, or, when none is stored, a freshly loaded one; empty when neither. */
+export async function catalogueOrLoad(): Promise<ExtrasCategory[] | undefined> {
+  const stored = await readStoredCatalogue();
+  if (stored.length > 0) return stored;
+  const loaded = await loadExtrasCatalogue();
+  return loaded.kind === 'stored' ? loaded.catalogue : undefined;
 }
 
 /** The slots a line id describes, rebuilt over the dish's current combo groups. */

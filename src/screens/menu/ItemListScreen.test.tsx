@@ -447,6 +447,9 @@ describe('search', () => {
     expect(screen.getByTestId('itemlist.error')).toHaveTextContent(
       /^Could not find the menu right now\.\.\s+Try Again$/,
     );
+    // One clear state: nothing about further pages beside the error.
+    expect(screen.queryByTestId('itemlist.noMore')).toBeNull();
+    expect(screen.queryByTestId('itemlist.loadMore')).toBeNull();
     fireEvent.press(screen.getByTestId('itemlist.tryAgain'));
     await waitFor(() => expect(screen.queryByTestId('itemlist.error')).toBeNull());
     await layOutList();
@@ -545,4 +548,18 @@ it('draws a window of a long category and redraws only the rows whose lines chan
   expect(mockDietDraws.get('mark0')).toBeGreaterThan(before.get('mark0')!);
   expect(mockDietDraws.get('mark1')).toBe(before.get('mark1'));
   expect(screen.getByTestId('itemlist.line.0.0.qty')).toHaveTextContent('1');
+});
+
+it('opened by its address before the menu stored the shop information, asks for it itself', async () => {
+  const { sent } = installFakeFetch((request) => {
+    if (request.url.endsWith('/api.menu.v1.php')) return json([dish({ menu_id: '3', stock: '2' })]);
+    if (form(request.body).action === 'load_shop_info') {
+      return json({ show_stock: 1, limited_stock: '5', AdditionalOptions: '1' });
+    }
+    return { status: 200, body: '' };
+  });
+  await openList();
+
+  expect(await screen.findByTestId('itemlist.stock.3')).toHaveTextContent('Limited stock:  2');
+  expect(sent.filter((request) => form(request.body).action === 'load_shop_info')).toHaveLength(1);
 });

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { LegendList, type LegendListRenderItemProps } from '@/ui/LegendList';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useBasket } from '@/basket/CartProvider';
@@ -9,7 +9,8 @@ import type { BasketStore } from '@/basket/store';
 import { translate } from '@/i18n';
 import type { MenuStackParams } from '@/navigator/routes';
 import Header from '@/ui/Header';
-import { APP_FONT } from '@/ui/Theme';
+import IconButton from '@/ui/IconButton';
+import { APP_FONT, colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
 import BuilderSheet from './builder/BuilderSheet';
@@ -37,6 +38,7 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
     data;
   const { openSubMenu } = data;
   const { actions, sheet } = basket;
+  const [searchFocused, setSearchFocused] = useState(false);
 
   const insideGroup = openGroup !== undefined;
   const renderItem = useCallback(
@@ -64,7 +66,7 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
         <Text
           size={18}
           weight="700"
-          color={RED}
+          color={colors.red}
           center
           style={styles.title}
           testID="itemlist.title"
@@ -72,28 +74,29 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
           {title}
         </Text>
       ) : null}
-      <View style={styles.searchRow}>
-        <Feather name="search" size={18} color="#757575" />
+      <View style={[styles.searchRow, searchFocused && styles.searchRowFocused]}>
+        <Feather name="search" size={18} color={colors.textFaint} />
         <TextInput
           value={searchInput}
           onChangeText={data.changeSearch}
           placeholder={translate('menu.index.search')}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.placeholder}
+          aria-label={translate('a11y.search_dishes')}
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           returnKeyType="search"
           autoCorrect={false}
           style={styles.searchField}
           testID="itemlist.search"
         />
         {searchInput !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
-            hitSlop={8}
+          <IconButton
+            icon="x-circle"
+            label="a11y.clear_search"
+            color={colors.red}
             onPress={data.clearSearchField}
             testID="itemlist.search.clear"
-          >
-            <Feather name="x-circle" size={20} color={RED} />
-          </Pressable>
+          />
         ) : null}
       </View>
       {openGroup ? (
@@ -104,8 +107,8 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
             style={styles.groupBack}
             testID="itemlist.group.back"
           >
-            <Feather name="chevron-left" size={22} color="#FFFFFF" />
-            <Text size={15} weight="600" color="#FFFFFF">
+            <Feather name="chevron-left" size={22} color={colors.white} />
+            <Text size={15} weight="600" color={colors.white}>
               {title}
             </Text>
           </Pressable>
@@ -122,15 +125,16 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
       ) : null}
       {showError ? (
         <View style={styles.error} testID="itemlist.error">
-          <Text size={15} center color="#424242">
+          <Text size={15} center color={colors.textSecondary}>
             {`${translate('menu.itemDetails.menu_n_items')}\n`}
           </Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => void data.getMenuItems()}
+            style={styles.tryAgain}
             testID="itemlist.tryAgain"
           >
-            <Text size={15} center color={RED} style={styles.underline}>
+            <Text size={15} center color={colors.red} style={styles.underline}>
               {translate('menu.index.try_again')}
             </Text>
           </Pressable>
@@ -140,7 +144,7 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
         {isLoading ? (
           <ActivityIndicator
             size="large"
-            color={RED}
+            color={colors.red}
             style={styles.spinner}
             testID="itemlist.loading"
           />
@@ -156,12 +160,13 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
           />
         )}
       </View>
-      {searchMode && !isLoading ? (
+      {/* The error says it all: no "Load more" or "No more results" beside it. */}
+      {searchMode && !isLoading && !showError ? (
         <View style={styles.footer}>
           {data.isLoadingLoadMore ? (
-            <ActivityIndicator color={RED} testID="itemlist.loadingMore" />
+            <ActivityIndicator color={colors.red} testID="itemlist.loadingMore" />
           ) : data.menuLoadMoreEnds ? (
-            <Text size={14} center color="#757575" testID="itemlist.noMore">
+            <Text size={14} center color={colors.textFaint} testID="itemlist.noMore">
               No more results
             </Text>
           ) : (
@@ -171,7 +176,7 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
               style={styles.loadMore}
               testID="itemlist.loadMore"
             >
-              <Text size={15} weight="600" center color={RED}>
+              <Text size={15} weight="600" center color={colors.red}>
                 Load more
               </Text>
             </Pressable>
@@ -199,10 +204,8 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
   );
 });
 
-const RED = '#E53935';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   title: { paddingTop: 10, paddingBottom: 4, paddingHorizontal: 16 },
   searchRow: {
     flexDirection: 'row',
@@ -211,37 +214,41 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#FAFAFA',
+    borderWidth: 2,
+    borderColor: colors.borderLight,
+    backgroundColor: colors.field,
     gap: 8,
   },
+  // The ring follows the rounded field; the browser's own square one is turned off.
+  searchRowFocused: { borderColor: colors.red },
   searchField: {
     flex: 1,
     height: 42,
     fontFamily: APP_FONT,
     fontSize: 15,
-    color: '#212121',
-    // The rounded row already shows where the field is.
+    color: colors.text,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   groupBack: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: RED,
+    backgroundColor: colors.red,
+    minHeight: 44,
     paddingVertical: 10,
     paddingHorizontal: 10,
   },
-  groupTitle: { paddingVertical: 10, backgroundColor: '#F1F2F4' },
+  groupTitle: { paddingVertical: 10, backgroundColor: colors.surface },
   error: { paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
+  tryAgain: { minHeight: 44, minWidth: 88, justifyContent: 'center', paddingHorizontal: 12 },
   underline: { textDecorationLine: 'underline' },
   list: { flex: 1 },
   spinner: { marginTop: 40 },
   footer: {
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
+    borderTopColor: colors.border,
     alignItems: 'center',
   },
-  loadMore: { paddingVertical: 4, paddingHorizontal: 24 },
+  loadMore: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 24 },
 });

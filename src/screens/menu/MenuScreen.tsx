@@ -11,7 +11,6 @@ import {
 
 import { readAnswer } from '@/backend/answers';
 import {
-  additionalMenu,
   getMenuList,
   getShopInfo,
   loadDiscountInfo,
@@ -21,7 +20,7 @@ import { readItem, readStored, StorageKeys, writeItem } from '@/backend/storage'
 import { readShopInfoAnswer, readUserData } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import { readMenuCategories, type MenuCategory } from '@/basket/model';
-import { restoreSavedBasket, retryBasketSave } from '@/basket/sync';
+import { loadExtrasCatalogue, restoreSavedBasket, retryBasketSave } from '@/basket/sync';
 import { setLanguage, translate } from '@/i18n';
 import type { NumberOrText } from '@/lib/json';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
@@ -50,9 +49,6 @@ import {
   type OrderType,
   type ShopState,
 } from './menuRules';
-
-// The extras catalogue answers a refusal with a short code under this bound.
-const CATALOGUE_CODE_BOUND = 20;
 
 type ShownOffer = OfferMessage & { opened: boolean };
 
@@ -105,17 +101,11 @@ export function MenuScreen() {
 
   /** True once the catalogue is stored. */
   const fetchAdditionalMenu = useCallback(async (): Promise<boolean> => {
-    const answer = readAnswer(await additionalMenu(), CATALOGUE_CODE_BOUND);
-    if (answer.kind === 'json') {
-      await writeItem(StorageKeys.additionalMenu, JSON.stringify(answer.value));
-      return true;
-    }
-    if (answer.kind === 'status') {
+    const loaded = await loadExtrasCatalogue();
+    if (loaded.kind === 'status') {
       showAlert(translate('errors.error'), translate('errors.error_additional_item'));
-    } else if (answer.kind !== 'errorCode') {
-      logProblem('Extras catalogue not loaded');
     }
-    return false;
+    return loaded.kind === 'stored';
   }, []);
 
   const catalogueStored = useRef(false);

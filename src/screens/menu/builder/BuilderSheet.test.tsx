@@ -5,10 +5,11 @@ import { CartProvider } from '@/basket/CartProvider';
 import { newComboLine, plainDishLine, type CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
 import { StorageKeys, writeItem } from '@/backend/storage';
+import { installFakeFetch, restoreFetch } from '@/backend/testing/fakeFetch';
 import { fakeAlerts } from '@/platform/alert.fake';
 
 import BuilderSheet, { type BuilderSheetProps } from './BuilderSheet';
-import { comboDish, group, pickedSlots, sauces, sides } from './testing/fixtures';
+import { comboDish, drinksExtras, group, pickedSlots, sauces, sides } from './testing/fixtures';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
@@ -245,4 +246,37 @@ it.each([
   });
   tapOutside();
   expect(onClose).toHaveBeenCalledTimes(closes);
+});
+
+describe('opened without the extras catalogue', () => {
+  afterEach(() => restoreFetch());
+
+  const bare = () =>
+    plainDishLine(comboDish([], { menu_id: '12', menu_title: 'Chips', additional_items: [] }));
+
+  it('asks for it again and offers the extras it lists', async () => {
+    const { sent } = installFakeFetch(() => ({
+      status: 200,
+      body: JSON.stringify([drinksExtras]),
+    }));
+    const line = bare();
+    await renderBuilder({ currentItem: line, modalData: [], data_item: line, openOnExtras: true });
+
+    expect(await screen.findByTestId('builder.extra.702')).toBeVisible();
+    expect(sent.map((request) => request.url)).toEqual([
+      expect.stringMatching(/\/api\.menu\.extra\.v1\.php$/),
+    ]);
+    expect(screen.queryByTestId('builder.extrasError')).toBeNull();
+  });
+
+  it('says so when it still cannot be had', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    installFakeFetch(() => ({ status: 200, body: '<html>down</html>' }));
+    const line = bare();
+    await renderBuilder({ currentItem: line, modalData: [], data_item: line, openOnExtras: true });
+
+    expect(await screen.findByTestId('builder.extrasError')).toHaveTextContent(
+      'Error occurred, could not fetch additional items',
+    );
+  });
 });

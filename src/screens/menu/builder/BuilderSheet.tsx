@@ -20,6 +20,7 @@ import {
   type MenuItem,
 } from '@/basket/model';
 import { readStored, StorageKeys } from '@/backend/storage';
+import { catalogueOrLoad } from '@/basket/sync';
 import { readShopInfo, type ShopInfo } from '@/backend/types';
 import { translate } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
@@ -35,7 +36,9 @@ import {
   firstMissingRequiredSlot,
   flipExtra,
   isCartLine,
+  attachMissingExtras,
   isMenuDish,
+  lacksExtras,
   setNote,
   updateComboProduct_,
   type BuilderRecord,
@@ -121,6 +124,7 @@ function Builder(props: BuilderSheetProps) {
   const [showErrorSubMenu, setShowErrorSubMenu] = useState(false);
   const [missingSlot, setMissingSlot] = useState(-1);
   const [shopInfoData, setShopInfoData] = useState<ShopInfo | undefined>(undefined);
+  const [extrasMissing, setExtrasMissing] = useState(false);
 
   const scrollRef = useRef<ScrollView | null>(null);
   const slotOffsets = useRef<number[]>([]);
@@ -138,11 +142,30 @@ function Builder(props: BuilderSheetProps) {
         );
       },
     );
+    // Opened without the extras catalogue (it failed at start): it is asked for once more.
+    const records = [draft.currentItem, draft.dataItem].filter(
+      (record): record is BuilderRecord => record !== undefined,
+    );
+    if (records.some(lacksExtras)) {
+      void catalogueOrLoad().then((catalogue) => {
+        if (!live) return;
+        if (!catalogue) {
+          setExtrasMissing(true);
+          return;
+        }
+        // The draft's records are the builder's own copies, changed in place as picks are.
+        if (records.map((record) => attachMissingExtras(record, catalogue)).includes(true)) {
+          redraw();
+        }
+      });
+    }
     const pending = timers.current;
     return () => {
       live = false;
       pending.forEach(clearTimeout);
     };
+    // Once, for the records the sheet opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const later = (ms: number, run: () => void) => {
@@ -316,6 +339,11 @@ function Builder(props: BuilderSheetProps) {
           {showErrorSubMenu ? (
             <Text body center color={colors.red} style={styles.error} testID="builder.error">
               {translate('menu.itemDetails.choose_option_1')}
+            </Text>
+          ) : null}
+          {showExtras && extrasMissing ? (
+            <Text body center color={colors.red} style={styles.error} testID="builder.extrasError">
+              {translate('errors.error_additional_item')}
             </Text>
           ) : null}
           {showExtras ? (

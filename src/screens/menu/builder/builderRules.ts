@@ -1,4 +1,5 @@
 import {
+  attachExtrasCategories,
   comboSum,
   findSameLine,
   lineTitle,
@@ -140,4 +141,32 @@ export function updateComboProduct_(
   const line = resavedComboLine(oldLine, slots);
   const same = findSameLine(cart, line);
   return same < 0 ? { kind: 'add', line } : { kind: 'raise', index: same, portions: oldLine.qty };
+}
+
+/** The record lists extras categories but holds none: the catalogue was missing when it was made. */
+export function lacksExtras(record: BuilderRecord): boolean {
+  return record.menu_additional.length > 0 && (record.additional_items ?? []).length === 0;
+}
+
+/**
+ * Gives a record that lacks its extras the catalogue's categories it lists, in place; a line's
+ * chosen extras are marked again. False when there was nothing to give.
+ */
+export function attachMissingExtras(
+  record: BuilderRecord,
+  catalogue: readonly ExtrasCategory[],
+): boolean {
+  if (!lacksExtras(record)) return false;
+  const categories = attachExtrasCategories(record.menu_additional, catalogue);
+  if (categories.length === 0) return false;
+  if (isCartLine(record)) {
+    const chosen = new Set(record.selected_additional_items.map((extra) => String(extra.id)));
+    for (const extra of categories.flatMap((category) => category.data)) {
+      if (chosen.has(String(extra.id))) extra.is_selected = true;
+    }
+  } else {
+    record.additional_items_raw = attachExtrasCategories(record.menu_additional, catalogue);
+  }
+  record.additional_items = categories;
+  return true;
 }

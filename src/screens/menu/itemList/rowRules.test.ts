@@ -18,7 +18,9 @@ describe('stockLabel', () => {
     ['5', '0', shown, { kind: 'limited', text: 'Limited stock:  5' }],
     ['3', '1', shown, undefined],
     ['6', '0', shown, { kind: 'count', text: 'Stock: 6' }],
-    ['6', '1', shown, { kind: 'count', text: 'Stock: 6' }],
+    // Out of stock reads alone, never beside a count or "In stock".
+    ['6', '1', shown, undefined],
+    ['9999', '1', shown, undefined],
     ['9999', '0', shown, { kind: 'unlimited', text: 'In stock' }],
     ['10000', '0', shown, undefined],
     ['3', '0', { show_stock: '1', limited_stock: '5' }, undefined],

@@ -33,7 +33,8 @@ export function stockLabel(
   dish: Pick<MenuItem, 'stock' | 'outofstock'>,
   settings: Pick<RowSettings, 'show_stock' | 'limited_stock'>,
 ): StockLabel | undefined {
-  if (settings.show_stock !== 1) return undefined;
+  // An out-of-stock dish says only that.
+  if (settings.show_stock !== 1 || dish.outofstock === '1') return undefined;
   const stock = readWholeNumber(dish.stock);
   const limit = readDecimal(settings.limited_stock);
   if (stock === undefined || limit === undefined) return undefined;

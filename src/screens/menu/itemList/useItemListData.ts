@@ -2,9 +2,9 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readAnswer } from '@/backend/answers';
-import { getMenuList, searchMenuList } from '@/backend/operations';
+import { getMenuList, getShopInfo, searchMenuList } from '@/backend/operations';
 import { readStored, StorageKeys } from '@/backend/storage';
-import { readShopInfo } from '@/backend/types';
+import { readShopInfo, readShopInfoAnswer } from '@/backend/types';
 import { dishIdOf } from '@/basket/lineId';
 import { readMenuItems, type MenuItem } from '@/basket/model';
 import type { BasketStore } from '@/basket/store';
@@ -35,8 +35,16 @@ const NO_SHOP_SETTINGS: ShopSettings = { ...NO_ROW_SETTINGS, group_sub_menus_mob
 // Opening and closing a group waits this long behind the spinner, so the change reads as one.
 const GROUP_SWITCH_MS = 500;
 
+/**
+ * The stored shop information's settings. A list opened by its address before the menu ran has
+ * none stored, and asks the backend itself (the menu stores the record when it runs).
+ */
 async function readShopSettings(): Promise<ShopSettings> {
-  const info = await readStored(StorageKeys.shopInfo, readShopInfo);
+  let info = await readStored(StorageKeys.shopInfo, readShopInfo);
+  if (!info) {
+    const answer = readShopInfoAnswer(readAnswer(await getShopInfo()));
+    if (answer.kind === 'info') info = answer.info;
+  }
   if (!info) return NO_SHOP_SETTINGS;
   return {
     show_stock: info.show_stock,

@@ -322,6 +322,52 @@ describe('the coupon', () => {
   });
 });
 
+describe('notices', () => {
+  it.each([
+    ['closed', { closed: 1 }, 'review.unavailable', false],
+    ['delivery not available', { delivery_time: 'N/A' }, 'review.noDelivery', false],
+    [
+      'closed today, orders for later',
+      { opening_today: 0, OrderOnlyToday: '1' },
+      'review.closedToday',
+      true,
+    ],
+  ])('%s shows its notice (CHECKOUT offered: %p)', async (_case, shop, notice, offered) => {
+    await review({ shop: shop as Partial<typeof SHOP> });
+    expect(screen.getByTestId(notice)).toBeTruthy();
+    expect(screen.queryByTestId('review.checkout') !== null).toBe(offered);
+  });
+
+  it('names the chosen delivery time when the shop is closed today', async () => {
+    await writeItem(StorageKeys.shopInfo, JSON.stringify({ ...SHOP, opening_today: 0 }));
+    scriptedBackend({ load_delivery_charge: text('2.50') });
+    const store = new BasketStore();
+    store.cart = [line('20.00')];
+    store.address = ADDRESS;
+    store.timeObject = { time: 0, delivery_time: '2026-12-27 18:00' };
+    await renderScreen(ReviewOrderScreen, { route: 'review_order', store });
+    await waitFor(() =>
+      expect(screen.getByTestId('review.closedToday')).toHaveTextContent(
+        /your order\s+Delivery time: 2026-12-27 18:00$/,
+      ),
+    );
+  });
+});
+
+describe('coming back into focus', () => {
+  it('prices again with the payment method chosen since', async () => {
+    const CASH = offer('Cash 5%', { emode: '8', evalue: '1', omode: '1', ovalue: '5' });
+    const { navigation, store } = await review({ offers: [CASH] });
+    expect(row('discount.0')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('review.checkout'));
+    store.setBookingType('cod');
+    navigation.goBack();
+    await waitFor(() => expect(row('discount.0')).toHaveTextContent('- £1.00'));
+    expect(total()).toBe('£22.30');
+  });
+});
+
 describe('a signed-in customer', () => {
   it('takes the customer record first and prices with their points and id', async () => {
     await writeItem(StorageKeys.userLogin, 'isLoggedIn');

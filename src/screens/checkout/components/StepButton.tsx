@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  forward: { backgroundColor: colors.red },
+  // The way on carries the longer words ("NEXT  AS GUEST") and draws the eye.
+  forward: { flex: 1.4, backgroundColor: colors.red },
   back: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.red },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.45 },

@@ -292,7 +292,11 @@ describe('loyalty points', () => {
   it('lists the history newest first, ending at the customer’s points, and explains them', async () => {
     await signIn();
     const entries = json<{ balance: number; transaction_type: number }[]>(await getLoyaltyPoints());
-    expect(entries[0].balance).toBe(DEMO_CUSTOMER.user_points);
+    // Orders placed earlier in this file have earned points, so the record is read afresh.
+    const record = json<{ user_points: string }>(
+      await loginUser({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
+    );
+    expect(entries[0].balance).toBe(Number(record.user_points));
     expect(entries.some((e) => e.transaction_type === 2)).toBe(true);
     expect(json<{ about_points: string }>(await getLoyaltyPointsInfo()).about_points).toContain(
       'POINTS2',

@@ -73,6 +73,24 @@ export const colors = {
 
 export type ThemeColor = keyof typeof colors;
 
+/** The allergy notice's badges, one per allergen, behind a white picture. */
+export const allergenColors = {
+  celery: '#91C632',
+  cereals: '#EC848C',
+  crustaceans: '#db4744',
+  eggs: '#F8D100',
+  fish: '#2E76BE',
+  lupin: '#A0256D',
+  milk: '#A0256D',
+  molluscs: '#796958',
+  mustard: '#F5BE00',
+  nuts: '#724C25',
+  peanuts: '#db4744',
+  sesame: '#A0256D',
+  sulphites: '#B61A29',
+  soya: '#2F9340',
+} as const;
+
 export const sizes = {
   base: 16,
   font: 14,

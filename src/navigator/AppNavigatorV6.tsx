@@ -21,7 +21,6 @@ import {
   type TabName,
   type TabParams,
 } from './routes';
-import { TabPlaceholder } from './TabPlaceholder';
 
 export const TAB_ACTIVE_COLOR = colors.red;
 export const TAB_INACTIVE_COLOR = colors.textSecondary;
@@ -57,6 +56,9 @@ const PickAddressScreen = lazyScreen(() =>
 const ReviewOrderScreen = lazyScreen(() =>
   import('@/screens/checkout/ReviewOrderScreen').then((module) => module.ReviewOrderScreen),
 );
+const BasketScreen = lazyScreen(() =>
+  import('@/screens/checkout/BasketScreen').then((module) => module.BasketScreen),
+);
 
 const SettingsScreen = lazyScreen(() =>
   import('@/screens/account/SettingsScreen').then((module) => module.SettingsScreen),
@@ -87,11 +89,6 @@ const AddressFormScreen = lazyScreen(() =>
 export function preloadNextScreens(): Promise<unknown> {
   return Promise.all([ItemListScreen.preload(), preloadList()]);
 }
-
-// Placeholders stand in for tab roots whose screens are not built yet.
-const CartRoot = () => (
-  <TabPlaceholder icon="shopping-cart" title={translate('tabs_name.basket')} />
-);
 
 /** The routes each stack has, its root first; screens' issues add their routes here. */
 export const REGISTERED_ROUTES: readonly RouteName[] = [
@@ -160,7 +157,7 @@ function SettingsStackScreen() {
 function CartStackScreen() {
   return (
     <CartStack.Navigator screenOptions={stackOptions}>
-      <CartStack.Screen name="checkout" component={CartRoot} />
+      <CartStack.Screen name="checkout" component={BasketScreen} />
       <CartStack.Screen name="address_choose" component={AddressChooseScreen} />
       <CartStack.Screen name="pickaddress" component={PickAddressScreen} />
       <CartStack.Screen name="review_order" component={ReviewOrderScreen} />

@@ -1,0 +1,303 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useBasket } from '@/basket/CartProvider';
+import type { CartItem } from '@/basket/model';
+import { translate } from '@/i18n';
+import { openRoute, useAppNavigation } from '@/navigator/navigation';
+import type { CartStackParams } from '@/navigator/routes';
+import BuilderSheet from '@/screens/menu/builder/BuilderSheet';
+import LogoHeader from '@/ui/LogoHeader';
+import Text from '@/ui/Text';
+import { APP_FONT, colors } from '@/ui/Theme';
+
+import AllergyNotice from './AllergyNotice';
+import { BasketLineRow, type LineRowActions } from './basket/BasketLineRow';
+import {
+  calculateTotal,
+  closedToday,
+  leadTime,
+  showsEditLink,
+  totalText,
+  type OrderType,
+} from './basket/basketRules';
+import { OrderTypeSwitch } from './basket/OrderTypeSwitch';
+import { useBasketVisits } from './basket/useBasketVisits';
+import { useLineActions } from './basket/useLineActions';
+
+/** Route "checkout", the Basket tab's root: the lines, the order type, the note and NEXT. */
+export function BasketScreen() {
+  const store = useBasket();
+  const navigation = useAppNavigation();
+  const route = useRoute<RouteProp<CartStackParams, 'checkout'>>();
+  const visits = useBasketVisits(store, navigation, route.params);
+  const { shopInfoData, isLoading, reorderList, setReorderList } = visits;
+  const lines = useLineActions(store, setReorderList);
+
+  const items = reorderList ?? store.cart;
+  const totalBill = calculateTotal(items, reorderList !== undefined);
+  const orderType: OrderType = store.isPickup ? 'Collection' : 'Delivery';
+  const additionalOptions = shopInfoData?.AdditionalOptions ?? '';
+  const version = store.getVersion();
+
+  const setNotes = (text: string) => store.setNotes({ notes: text });
+  const setType = (choice: 0 | 1) => store.toggleType(choice === 1);
+
+  const { increaseQty, decreaseQty, editItems } = lines;
+  const rowActions = useMemo<LineRowActions>(
+    () => ({ increaseQty, decreaseQty, editItems }),
+    [increaseQty, decreaseQty, editItems],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: CartItem; index: number }) => (
+      <BasketLineRow
+        line={item}
+        index={index}
+        showEdit={showsEditLink(item, additionalOptions)}
+        actions={rowActions}
+        version={version}
+      />
+    ),
+    [additionalOptions, rowActions, version],
+  );
+
+  const cartEmpty = store.cart.length === 0;
+
+  return (
+    <View style={styles.screen}>
+      <LogoHeader />
+      <Text
+        size={20}
+        weight="700"
+        center
+        color={colors.text}
+        style={styles.title}
+        accessibilityRole="header"
+      >
+        {translate('menu.checkout_2.my_basket')}
+      </Text>
+      <OrderTypeSwitch
+        orderType={orderType}
+        deliveryDisabled={shopInfoData?.is_restaurant_collection_only === '1'}
+        onChoose={setType}
+      />
+      <LeadTimeLine shop={shopInfoData} orderType={orderType} />
+
+      <View style={styles.heads}>
+        <Text size={14} weight="700" color={colors.textMuted}>
+          {translate('orders.order_details.items')}
+        </Text>
+        <Text size={14} weight="700" color={colors.textMuted}>
+          {translate('orders.order_details.price')}
+        </Text>
+      </View>
+      <View style={styles.list}>
+        {isLoading ? (
+          <ActivityIndicator
+            size="large"
+            color={colors.red}
+            style={styles.spinner}
+            testID="basket.loading"
+          />
+        ) : (
+          <FlatList
+            data={items}
+            extraData={version}
+            keyExtractor={lineKey}
+            renderItem={renderItem}
+            ItemSeparatorComponent={RowSeparator}
+            ListEmptyComponent={
+              <Text
+                size={15}
+                center
+                color={colors.textMuted}
+                style={styles.empty}
+                testID="basket.empty"
+              >
+                {translate('menu.checkout_2.basket_empty')}
+              </Text>
+            }
+            keyboardShouldPersistTaps="handled"
+            testID="basket.list"
+          />
+        )}
+      </View>
+
+      <TextInput
+        value={store.notes}
+        onChangeText={setNotes}
+        placeholder={translate('menu.checkout_2.anything_specific')}
+        placeholderTextColor={colors.placeholder}
+        accessibilityLabel={translate('menu.checkout_2.anything_specific')}
+        returnKeyType="done"
+        style={styles.note}
+        testID="basket.note"
+      />
+      {closedToday(shopInfoData) ? (
+        <Text size={13} color={colors.red} style={styles.closed} testID="basket.closedToday">
+          {translate('menu.checkout_2.closed_today')}
+        </Text>
+      ) : null}
+
+      <View style={styles.footer}>
+        <View style={styles.totalBlock}>
+          <Text size={13} color={colors.textMuted}>
+            {translate('menu.checkout_2.total')}
+          </Text>
+          <Text size={20} weight="700" color={colors.text} testID="basket.total">
+            {totalText(totalBill)}
+          </Text>
+          {orderType !== 'Collection' ? (
+            <Text size={12} color={colors.textMuted} testID="basket.excludedDelivery">
+              {translate('orders.order_details.excluding_shipping')}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: cartEmpty }}
+          disabled={cartEmpty}
+          onPress={() => openRoute(navigation, 'address_choose')}
+          style={({ pressed }) => [
+            styles.next,
+            cartEmpty && styles.nextDisabled,
+            pressed && styles.pressed,
+          ]}
+          testID="basket.next"
+        >
+          <Text size={16} weight="700" color={colors.white}>
+            {translate('menu.checkout_2.next')}
+          </Text>
+          <Feather name="arrow-right" size={20} color={colors.white} />
+        </Pressable>
+      </View>
+
+      <AllergyNotice
+        visible={visits.noticeShown && !lines.sheet}
+        onClose={visits.closeNotice}
+        onNeverShowAgain={visits.neverShowNotice}
+      />
+      {lines.sheet ? (
+        <BuilderSheet
+          key={lines.sheet.serial}
+          visible
+          currentItem={lines.sheet.line}
+          currentItemIndex={lines.sheet.position}
+          modalData={lines.sheet.slots}
+          data_item={lines.sheet.line}
+          index_data_item={lines.sheet.position}
+          is_update_existing_combo
+          fromCart
+          openOnExtras={!lines.sheet.onSlots}
+          onSaveClicked={lines.closeModelAndSync}
+          onSaveClickedFromAdditionalMenu={lines.callBackAddToCart}
+          onClose={lines.endSheet}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function lineKey(line: CartItem, index: number): string {
+  // Lines of one dish share an id; their place keeps the keys apart.
+  return `${index}.${line.id}`;
+}
+
+function RowSeparator() {
+  return <View style={styles.separator} />;
+}
+
+function LeadTimeLine({
+  shop,
+  orderType,
+}: {
+  shop: Parameters<typeof leadTime>[0];
+  orderType: OrderType;
+}) {
+  const time = leadTime(shop, orderType);
+  const collection = orderType === 'Collection';
+  switch (time.kind) {
+    case 'time':
+      return (
+        <Text
+          size={14}
+          center
+          color={colors.textSecondary}
+          style={styles.leadTime}
+          testID="basket.leadTime"
+        >
+          {`${translate(collection ? 'menu.index.collection_time' : 'menu.index.delivery_time')} ${time.value} ${translate('menu.index.mins')}`}
+        </Text>
+      );
+    case 'notAvailable':
+      return (
+        <Text size={14} center color={colors.red} style={styles.leadTime} testID="basket.leadTime">
+          {translate(
+            collection
+              ? 'menu.index.collection_not_available'
+              : 'menu.index.delivery_not_available',
+          )}
+        </Text>
+      );
+    default:
+      // The shop record has not been stored yet; there is no time to tell.
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { paddingTop: 12, paddingBottom: 8 },
+  leadTime: { paddingTop: 8, paddingHorizontal: 16 },
+  heads: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  list: { flex: 1 },
+  spinner: { marginTop: 40 },
+  empty: { paddingVertical: 40, paddingHorizontal: 16 },
+  separator: { height: StyleSheet.hairlineWidth, marginLeft: 46, backgroundColor: colors.border },
+  note: {
+    marginHorizontal: 16,
+    marginTop: 8,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: colors.borderLight,
+    backgroundColor: colors.field,
+    fontFamily: APP_FONT,
+    fontSize: 15,
+    color: colors.text,
+  },
+  closed: { marginHorizontal: 16, marginTop: 8 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  totalBlock: { flexShrink: 1 },
+  next: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 22,
+    borderRadius: 6,
+    backgroundColor: colors.red,
+  },
+  nextDisabled: { opacity: 0.45 },
+  pressed: { opacity: 0.7 },
+});

@@ -10,6 +10,7 @@ import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import type { CartStackParams } from '@/navigator/routes';
 import BuilderSheet from '@/screens/menu/builder/BuilderSheet';
 import LogoHeader from '@/ui/LogoHeader';
+import OrderTypeSwitch, { type OrderType } from '@/ui/OrderTypeSwitch';
 import Text from '@/ui/Text';
 import { APP_FONT, colors } from '@/ui/Theme';
 
@@ -21,9 +22,7 @@ import {
   leadTime,
   showsEditLink,
   totalText,
-  type OrderType,
 } from './basket/basketRules';
-import { OrderTypeSwitch } from './basket/OrderTypeSwitch';
 import { useBasketVisits } from './basket/useBasketVisits';
 import { useLineActions } from './basket/useLineActions';
 
@@ -82,6 +81,8 @@ export function BasketScreen() {
         orderType={orderType}
         deliveryDisabled={shopInfoData?.is_restaurant_collection_only === '1'}
         onChoose={setType}
+        testID="basket.type"
+        style={styles.orderType}
       />
       <LeadTimeLine shop={shopInfoData} orderType={orderType} />
 
@@ -250,6 +251,7 @@ function LeadTimeLine({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   title: { paddingTop: 12, paddingBottom: 8 },
+  orderType: { marginHorizontal: 20 },
   leadTime: { paddingTop: 8, paddingHorizontal: 16 },
   heads: {
     flexDirection: 'row',

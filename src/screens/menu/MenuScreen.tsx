@@ -10,12 +10,8 @@ import {
 } from 'react-native';
 
 import { readAnswer } from '@/backend/answers';
-import {
-  getMenuList,
-  getShopInfo,
-  loadDiscountInfo,
-  loadOfferMessages,
-} from '@/backend/operations';
+import { storeDicountInfo } from '@/backend/offers';
+import { getMenuList, getShopInfo, loadOfferMessages } from '@/backend/operations';
 import { readItem, readStored, StorageKeys, writeItem } from '@/backend/storage';
 import { readShopInfoAnswer, readUserData } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
@@ -29,6 +25,7 @@ import { restartApp } from '@/platform/restart';
 import { Separator, Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
 import LogoHeader from '@/ui/LogoHeader';
+import OrderTypeSwitch from '@/ui/OrderTypeSwitch';
 import { APP_FONT, colors } from '@/ui/Theme';
 
 import {
@@ -176,16 +173,6 @@ export function MenuScreen() {
     await writeItem(StorageKeys.shopInfo, JSON.stringify({ ...received, ...edits }));
   }, [basket, setType]);
 
-  const storeDicountInfo = useCallback(async () => {
-    const outcome = await loadDiscountInfo();
-    const answer = readAnswer(outcome);
-    if (answer.kind === 'json' || answer.kind === 'text') {
-      await writeItem(StorageKeys.offers, answer.text);
-    } else {
-      logProblem('Discounts not loaded');
-    }
-  }, []);
-
   const loadCategories = useCallback(async () => {
     setListLoading(true);
     setShowError(false);
@@ -208,7 +195,7 @@ export function MenuScreen() {
   /** The categories, offers, shop information and discounts: none waits for another. */
   const reloadMenuList = useCallback(async () => {
     await Promise.all([loadCategories(), getOfferMessage(), fetchStoreInfo(), storeDicountInfo()]);
-  }, [fetchStoreInfo, getOfferMessage, loadCategories, storeDicountInfo]);
+  }, [fetchStoreInfo, getOfferMessage, loadCategories]);
 
   const openOrdersIfPlaced = useCallback(() => {
     if (!basket.order_placed_null) return;
@@ -269,26 +256,13 @@ export function MenuScreen() {
     <View style={styles.screen}>
       <LogoHeader />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View
-          style={styles.toggle}
-          role="radiogroup"
-          aria-label={translate('a11y.order_type')}
+        <OrderTypeSwitch
+          orderType={orderType}
+          deliveryDisabled={collectionOnly}
+          onChoose={setType}
           testID="menu.type"
-        >
-          <ToggleHalf
-            label={translate('menu.index.delivery')}
-            chosen={orderType === 'Delivery'}
-            disabled={collectionOnly}
-            onPress={() => setType(0)}
-            testID="menu.type.delivery"
-          />
-          <ToggleHalf
-            label={translate('menu.index.collection')}
-            chosen={orderType === 'Collection'}
-            onPress={() => setType(1)}
-            testID="menu.type.collection"
-          />
-        </View>
+          style={styles.toggle}
+        />
 
         <TimesBlock shop={shop} loading={shopLoading} />
 
@@ -404,32 +378,6 @@ function TryAgain({ onPress, testID }: { onPress: () => void; testID: string }) 
   );
 }
 
-interface ToggleHalfProps {
-  label: string;
-  chosen: boolean;
-  disabled?: boolean;
-  onPress: () => void;
-  testID: string;
-}
-
-function ToggleHalf({ label, chosen, disabled = false, onPress, testID }: ToggleHalfProps) {
-  return (
-    <Pressable
-      style={[styles.half, chosen && styles.halfChosen, disabled && styles.halfDisabled]}
-      onPress={onPress}
-      disabled={disabled}
-      role="radio"
-      aria-checked={chosen}
-      aria-disabled={disabled}
-      testID={testID}
-    >
-      <Text center weight={chosen ? 'bold' : undefined} color={chosen ? colors.white : colors.red}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 function leadTime(label: string, minutes: NumberOrText): string {
   return `${label} ${minutes} ${translate('menu.index.mins')}`;
 }
@@ -538,18 +486,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 24 },
   flex: { flex: 1 },
-  toggle: {
-    flexDirection: 'row',
-    marginHorizontal: 20,
-    marginTop: 14,
-    borderWidth: 1,
-    borderColor: colors.red,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
-  half: { flex: 1, paddingVertical: 10, alignItems: 'center' },
-  halfChosen: { backgroundColor: colors.red },
-  halfDisabled: { opacity: 0.4 },
+  toggle: { marginHorizontal: 20, marginTop: 14 },
   times: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,11 +1,8 @@
-import {
-  basketPickRows,
-  isComboLineId,
-  lineTitle,
-  subtotalText,
-  type CartItem,
-} from '@/basket/model';
-import type { NumberOrText, ShopInfo, UserData } from '@/backend/types';
+import type { ShopInfo, UserData } from '@/backend/types';
+import { isComboLineId } from '@/basket/lineId';
+import { basketPickRows, lineTitle, subtotalText, type CartItem } from '@/basket/model';
+import type { NumberOrText } from '@/lib/json';
+import type { OrderType } from '@/ui/OrderTypeSwitch';
 import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 
 /**
@@ -22,8 +19,6 @@ const WITHOUT_STEPPER: ReadonlySet<string> = new Set(['Discount', 'Delivery Char
 export const NOT_AVAILABLE = 'N/A';
 
 export const NEVER_SHOW_NOTICE = 'false';
-
-export type OrderType = 'Delivery' | 'Collection';
 
 /** The sum of the lines' subtotals; a reorder list leaves its delivery and service charges out. */
 export function calculateTotal(lines: readonly CartItem[], reorderList = false): number {

@@ -8,9 +8,10 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { parseJson, readAnswer } from '@/backend/answers';
-import { getUserData, loadDiscountInfo } from '@/backend/operations';
-import { readItem, StorageKeys, writeItem } from '@/backend/storage';
+import { readAnswer } from '@/backend/answers';
+import { storeDicountInfo } from '@/backend/offers';
+import { getUserData } from '@/backend/operations';
+import { readItem, readStored, StorageKeys, writeItem } from '@/backend/storage';
 import { readShopInfo, readUserData, type ShopInfo } from '@/backend/types';
 import { readCartItem, type CartItem } from '@/basket/model';
 import type { BasketStore } from '@/basket/store';
@@ -36,33 +37,9 @@ export function readReorderItems(params: CartStackParams['checkout']): CartItem[
     : undefined;
 }
 
-async function readStoredShopInfo(): Promise<ShopInfo | undefined> {
-  const text = await readItem(StorageKeys.shopInfo);
-  if (text === undefined) return undefined;
-  const parsed = parseJson(text);
-  return parsed.ok ? readShopInfo(parsed.value) : undefined;
-}
-
-/**
- * Sends the store's basket after a change. An empty basket is not sent before the saved one has
- * been restored (the page reloaded on the basket), or it would overwrite the customer's saved one.
- */
+/** Sends the store's basket after a change; it waits until the saved basket is known. */
 export function syncBasket(store: BasketStore): void {
-  if (store.cart.length === 0 && !store.savedBasketSettled) return;
-  void save_Sync_Cart_Online(store.cart);
-}
-
-/** Keeps the restaurant's current offers on the device for the order review. */
-export async function storeDicountInfo(): Promise<void> {
-  const answer = readAnswer(await loadDiscountInfo());
-  // Only a readable list replaces the stored one; anything else keeps what the device has.
-  if (answer.kind === 'json' && Array.isArray(answer.value)) {
-    await writeItem(StorageKeys.offers, answer.text);
-  } else if (answer.kind === 'status') {
-    console.warn('could not fetch offers');
-  } else if (answer.kind !== 'errorCode') {
-    logProblem(`Offers not loaded: ${answer.kind}`);
-  }
+  void save_Sync_Cart_Online(store);
 }
 
 export interface BasketVisits {
@@ -131,7 +108,7 @@ export function useBasketVisits(
     firstShowDone.current = true;
     void (async () => {
       try {
-        setShopInfoData(await readStoredShopInfo());
+        setShopInfoData(await readStored(StorageKeys.shopInfo, readShopInfo));
         setLoading(true);
         const reorder = readReorderItems(params);
         setReorderList(reorder);

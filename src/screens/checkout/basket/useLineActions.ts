@@ -1,14 +1,7 @@
 import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
-import {
-  collectSelectedExtras,
-  deepCopy,
-  readWholeNumber,
-  type CartItem,
-  type ComboSlot,
-} from '@/basket/model';
-import { STOCK_LIMIT_MESSAGE, type BasketStore } from '@/basket/store';
-import { showNotice } from '@/platform/alert';
+import { collectSelectedExtras, deepCopy, type CartItem, type ComboSlot } from '@/basket/model';
+import type { BasketStore } from '@/basket/store';
 
 import { opensOnSlots, stepDown, stepUp } from './basketRules';
 import { syncBasket } from './useBasketVisits';
@@ -56,11 +49,7 @@ export function useLineActions(
   const increaseQty = useCallback(
     (line: CartItem) => {
       // All lines of the dish share its stock, whatever their extras, notes or picks.
-      const stock = readWholeNumber(line.stock);
-      if (stock !== undefined && store.checkSameIdItemsCount(line) >= stock) {
-        showNotice(STOCK_LIMIT_MESSAGE);
-        return;
-      }
+      if (!store.hasStockFor(line, line.stock)) return;
       Object.assign(line, stepUp(line));
       changed();
     },

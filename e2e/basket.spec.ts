@@ -35,7 +35,8 @@ test('the basket changes quantities, a combo’s picks, a line’s extras, the n
   await fillBasket(page);
 
   const notice = page.getByTestId('allergy.notice');
-  await expect(notice).toBeVisible();
+  // The dialog takes its role once it has come in.
+  await expect(page.getByRole('dialog', { name: 'Allergy Advice.' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('allergy-notice.png') });
   await expectAccessible(page);
   await page.getByTestId('allergy.close').click();
@@ -58,7 +59,7 @@ test('the basket changes quantities, a combo’s picks, a line’s extras, the n
 
   // The combo's picks: sweet and sour chicken instead of chicken curry, at the same price.
   await page.getByTestId('basket.line.1.details').click();
-  await expect(page.getByTestId('builder.sheet')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Set Meal for One' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('builder-from-basket.png') });
   await expectAccessible(page);
   await page.getByTestId('builder.option.0.0').click();
@@ -119,7 +120,7 @@ test('the basket in Chinese', async ({ page }, testInfo) => {
   await expect(page.getByTestId('basket.empty')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('basket-zh.png') });
   await page.getByTestId('basket.line.0.edit').click();
-  await expect(page.getByTestId('builder.extras')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '素春卷' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('builder-from-basket-zh.png') });
   await expectAccessible(page);
 });

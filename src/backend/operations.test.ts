@@ -9,12 +9,6 @@ import * as ops from './operations';
 import { installFakeFetch, restoreFetch, type SentRequest } from './testing/fakeFetch';
 import type { OrderRecord } from './types';
 
-jest.mock('expo-secure-store', () =>
-  jest
-    .requireActual<typeof import('./testing/memorySecureStore')>('./testing/memorySecureStore')
-    .memorySecureStore(),
-);
-
 const D = 'device_id=fake-device-id-0';
 const Dv = 'device=fake-device-id-0';
 

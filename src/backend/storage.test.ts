@@ -3,12 +3,6 @@ import * as SecureStore from 'expo-secure-store';
 
 import { readItem, removeItems, SIGN_OUT_KEYS, StorageKeys, writeItem } from './storage';
 
-jest.mock('expo-secure-store', () =>
-  jest
-    .requireActual<typeof import('./testing/memorySecureStore')>('./testing/memorySecureStore')
-    .memorySecureStore(),
-);
-
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.requireMock<{ data: Map<string, string> }>('expo-secure-store').data.clear();

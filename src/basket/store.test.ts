@@ -2,27 +2,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { basketLimitMessage } from '@/i18n';
 import { fakeAlerts } from '@/platform/alert.fake';
+import { basketWith, line as fixtureLine } from '@/test/fixtures';
 
 import type { CartItem } from './model';
 import { BasketStore } from './store';
 
+// A plain line of chips at 2.00 with no stock of its own, unless a case says otherwise.
 function line(fields: Partial<CartItem> = {}): CartItem {
-  return {
+  const { stock: _, ...withoutStock } = fixtureLine({
     id: '12',
     name: 'Chips',
-    cat_id: 1,
-    qty: 1,
     original_price: '2.00',
     price: '2.00',
     price_with_bundle: '2.00',
     subtotal: '2.00',
-    url: '',
-    additional_items: [],
-    selected_additional_items: [],
-    additional_comments: '',
-    menu_additional: [],
-    ...fields,
-  };
+  });
+  return { ...withoutStock, ...fields };
 }
 
 const openAlert = () => fakeAlerts.current();
@@ -35,12 +30,7 @@ beforeEach(async () => {
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
 
-async function makeStore(lines: CartItem[] = []): Promise<BasketStore> {
-  const store = new BasketStore();
-  await store.loginChecked;
-  store.initialize_cart(lines);
-  return store;
-}
+const makeStore = basketWith;
 
 describe('addProduct', () => {
   it('takes a 30th line and refuses a 31st with the limit message', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { fakeAlerts } from '@/platform/alert.fake';
+import { basketWith, line } from '@/test/fixtures';
 
 import {
   addItemWithSubMenu_new,
@@ -23,19 +24,6 @@ import {
   SAVE_RETRY_DELAYS_MS,
 } from './sync';
 
-jest.mock('expo-secure-store', () => {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItemAsync: async (key: string) => data.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
-      data.set(key, value);
-    },
-    deleteItemAsync: async (key: string) => {
-      data.delete(key);
-    },
-  };
-});
 const secureData: Map<string, string> = jest.requireMock('expo-secure-store').data;
 
 interface Sent {
@@ -255,29 +243,19 @@ describe('restoreBasketLine for a reorder', () => {
   });
 });
 
-const guestLine = (fields: Partial<CartItem>): CartItem => ({
-  id: '40',
-  name: 'Dish',
-  cat_id: 1,
-  qty: 1,
-  original_price: '2.50',
-  price: '2.50',
-  price_with_bundle: '2.50',
-  subtotal: '2.50',
-  url: '',
-  additional_items: [],
-  selected_additional_items: [],
-  additional_comments: '',
-  menu_additional: [],
-  ...fields,
-});
+const guestLine = (fields: Partial<CartItem>): CartItem => {
+  const { stock: _, ...withoutStock } = line({
+    id: '40',
+    name: 'Dish',
+    original_price: '2.50',
+    price: '2.50',
+    price_with_bundle: '2.50',
+    subtotal: '2.50',
+  });
+  return { ...withoutStock, ...fields };
+};
 
-async function storeWith(lines: CartItem[]): Promise<BasketStore> {
-  const store = new BasketStore();
-  await store.loginChecked;
-  store.initialize_cart(lines);
-  return store;
-}
+const storeWith = basketWith;
 
 describe('restoreSavedBasket', () => {
   it('replaces the basket with the rebuilt lines, using the stored catalogue', async () => {

@@ -35,8 +35,8 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     expect(load).not.toHaveBeenCalled();
     render(<Screen label="a" />);
-    expect(screen.getByTestId('screen.loading')).toBeTruthy();
-    expect(await screen.findByTestId('shown.a')).toBeTruthy();
+    expect(screen.getByTestId('screen.loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('shown.a')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -45,7 +45,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     await Promise.all([Screen.preload(), Screen.preload()]);
     render(<Screen label="b" />);
-    expect(screen.getByTestId('shown.b')).toBeTruthy();
+    expect(screen.getByTestId('shown.b')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen.loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -57,10 +57,10 @@ describe('lazyScreen', () => {
       .mockResolvedValue(Shown);
     const Screen = lazyScreen(load);
     render(<Screen label="c" />);
-    expect(await screen.findByText('Error occurred, please try again later')).toBeTruthy();
+    expect(await screen.findByText('Error occurred, please try again later')).toBeOnTheScreen();
     const retry = screen.getByRole('button', { name: 'Try Again' });
     await act(async () => fireEvent.press(retry));
-    expect(await screen.findByTestId('shown.c')).toBeTruthy();
+    expect(await screen.findByTestId('shown.c')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -74,7 +74,7 @@ describe('lazyScreen', () => {
         <Screen />
       </Catcher>,
     );
-    expect(await screen.findByTestId('caught.broken')).toBeTruthy();
+    expect(await screen.findByTestId('caught.broken')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen.loadFailed')).toBeNull();
   });
 });

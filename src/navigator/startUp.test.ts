@@ -23,16 +23,14 @@ describe('start-up', () => {
     expect(hostOf(url)).toBe(host);
   });
 
-  it('stores English on a first start', async () => {
+  it.each([
+    ['nothing stored, and stores English', undefined, 'en'],
+    ['a stored Chinese choice', 'zh', 'zh'],
+  ] as const)('starts in the language of %s', async (_, stored, language) => {
+    if (stored !== undefined) await writeItem('lang', stored);
     await restoreLanguage();
-    expect(await readItem('lang')).toBe('en');
-    expect(getLanguage()).toBe('en');
-  });
-
-  it('takes a stored Chinese choice', async () => {
-    await writeItem('lang', 'zh');
-    await restoreLanguage();
-    expect(getLanguage()).toBe('zh');
+    expect(getLanguage()).toBe(language);
+    expect(await readItem('lang')).toBe(language);
   });
 
   it('asks for permission on iOS only, and shows foreground messages as a dialog', async () => {

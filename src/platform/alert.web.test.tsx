@@ -38,7 +38,7 @@ describe('web alert host', () => {
     expect(screen.queryByText('D')).toBeNull();
     fireEvent.press(screen.getByText('A'));
     act(() => queue.push('Plain'));
-    expect(screen.getByText('OK')).toBeTruthy();
+    expect(screen.getByText('OK')).toBeOnTheScreen();
   });
 
   it('shows a plain notice with the default title', () => {

@@ -25,10 +25,10 @@ describe('AddressWrapper', () => {
         <AddressWrapper data={work} />
       </>,
     );
-    expect(screen.getByText(' Home')).toBeTruthy();
+    expect(screen.getByText(' Home')).toBeOnTheScreen();
     expect(screen.getAllByText('12 Mill Lane, Leeds')).toHaveLength(2);
     expect(screen.getAllByText('LS1 4AB')).toHaveLength(2);
-    expect(screen.getByTestId('address.current.7')).toBeTruthy();
+    expect(screen.getByTestId('address.current.7')).toBeOnTheScreen();
     expect(screen.queryByTestId('address.current.8')).toBeNull();
   });
 

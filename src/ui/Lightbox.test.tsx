@@ -16,7 +16,7 @@ describe('Lightbox', () => {
     setup();
     expect(screen.queryByText('full picture')).toBeNull();
     fireEvent.press(screen.getByText('thumbnail'));
-    expect(screen.getByText('full picture')).toBeTruthy();
+    expect(screen.getByText('full picture')).toBeOnTheScreen();
   });
 
   it('closes on the back key', () => {

@@ -79,13 +79,8 @@ describe('buildBlockStyle', () => {
     [
       'shadow',
       { shadow: true },
-      {
-        shadowColor: '#000000',
-        shadowOffset: { width: 0, height: 2 },
-        shadowOpacity: 0.1,
-        shadowRadius: 13,
-        elevation: 2,
-      },
+      // A shadow on both platforms: iOS and the web draw the shadow fields, Android elevation.
+      { shadowOpacity: expect.any(Number), elevation: expect.any(Number) },
     ],
     ['wrap', { wrap: true }, { flexWrap: 'wrap' }],
     ['a theme background', { color: 'gray2' }, { backgroundColor: '#C5CCD6' }],

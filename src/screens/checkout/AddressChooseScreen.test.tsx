@@ -46,7 +46,7 @@ async function show(script: Script, prepare: (store: BasketStore) => void = () =
   store.cart = [{ id: '1', qty: 1, subtotal: '9.00' } as CartItem];
   prepare(store);
   const rendered = await renderScreen(AddressChooseScreen, { route: 'address_choose', store });
-  await waitFor(() => expect(screen.queryByTestId('address_choose.contact')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('address_choose.contact')).toBeOnTheScreen());
   return { ...rendered, server };
 }
 

@@ -78,12 +78,12 @@ describe('a guest', () => {
     const server = scriptedBackend({});
     const { returnAddress, rendered } = show({ ...EMPTY, isPickup: true });
     const { navigation } = await rendered;
-    expect(screen.getByTestId('pickaddress.note')).toBeTruthy();
+    expect(screen.getByTestId('pickaddress.note')).toBeOnTheScreen();
     expect(screen.queryByTestId('pickaddress.address_1')).toBeNull();
 
     fill({ name: 'Sam Lee', contact: '07700 900456' });
     fireEvent.press(screen.getByTestId('pickaddress.update'));
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
     await wentBack(navigation);
 
     expect(returnAddress).toHaveBeenCalledWith({
@@ -273,7 +273,7 @@ describe('a signed-in customer choosing a saved address', () => {
     const server = scriptedBackend({ load_address: json(BOOK) });
     const { returnAddress, rendered } = show(EMPTY);
     const { navigation } = await rendered;
-    await waitFor(() => expect(screen.getByTestId('address.row.3')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('address.row.3')).toBeOnTheScreen());
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.queryByTestId('pickaddress.update')).toBeNull();
 

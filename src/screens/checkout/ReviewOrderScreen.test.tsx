@@ -141,7 +141,7 @@ describe('charges and totals', () => {
       shop: { minimal_order: '15', minimalChargeValue: '10', minimalCharge: '1.50' },
     });
     if (small) {
-      expect(screen.getByText('Small charge under £15')).toBeTruthy();
+      expect(screen.getByText('Small charge under £15')).toBeOnTheScreen();
       expect(row('smallCharge')).toHaveTextContent(small);
     } else {
       expect(row('smallCharge')).toBeNull();
@@ -184,7 +184,7 @@ describe('charges and totals', () => {
     await review({ subtotal: '10.00', offers: [TWO_OFF], shop: { minimal_order: '10' } });
     expect(row('discount.0')).toHaveTextContent('- £2.00');
     // The discounted total then falls below the minimum, which the message says.
-    expect(screen.getByTestId('review.minimum')).toBeTruthy();
+    expect(screen.getByTestId('review.minimum')).toBeOnTheScreen();
   });
 
   it('gives free delivery from the free-delivery value, on the discounted total', async () => {
@@ -209,7 +209,7 @@ describe('charges and totals', () => {
     expect(row('smallCharge')).toBeNull();
     expect(screen.queryByTestId('review.minimum')).toBeNull();
     expect(total()).toBe('£8.80');
-    expect(screen.getByTestId('review.checkout')).toBeTruthy();
+    expect(screen.getByTestId('review.checkout')).toBeOnTheScreen();
   });
 
   it('takes the minimum order of the postcode when the shop sets one per postcode', async () => {
@@ -239,7 +239,7 @@ describe('the delivery charge', () => {
     });
     expect(row('delivery')).toHaveTextContent('Out of delivery range');
     expect(screen.queryByTestId('review.checkout')).toBeNull();
-    expect(screen.getByTestId('review.why.outOfRange')).toBeTruthy();
+    expect(screen.getByTestId('review.why.outOfRange')).toBeOnTheScreen();
     expect(total()).toBe('£20.80');
   });
 
@@ -259,7 +259,7 @@ describe('the delivery charge', () => {
       expect(row('delivery')).toHaveTextContent('Not known');
       expect(screen.queryByText('Free Delivery')).toBeNull();
       expect(screen.queryByTestId('review.checkout')).toBeNull();
-      expect(screen.getByTestId(`review.why.${why}`)).toBeTruthy();
+      expect(screen.getByTestId(`review.why.${why}`)).toBeOnTheScreen();
     },
   );
 

@@ -12,7 +12,7 @@ import { fakeAlerts } from '@/platform/alert.fake';
 
 import type { BuilderSheetProps } from './builder/BuilderSheet';
 import { ItemListScreen } from './ItemListScreen';
-import { dish, DRINK_GROUP, line, SAUCES, SIDE_GROUP } from './itemList/testing/dishes';
+import { dish, DRINK_GROUP, line, SAUCES, SIDE_GROUP } from '@/test/fixtures';
 import { renderScreen } from './testing/renderScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
@@ -332,7 +332,7 @@ describe('sub-categories', () => {
     serve({ dishes });
     await openList(CATEGORY, [line({ id: 'B', qty: 2 }), line({ id: 'C' })]);
 
-    expect(screen.getByTestId('itemlist.dish.A')).toBeTruthy();
+    expect(screen.getByTestId('itemlist.dish.A')).toBeOnTheScreen();
     expect(screen.queryByTestId('itemlist.dish.B')).toBeNull();
     expect(screen.getByTestId('itemlist.group.7.badge')).toHaveTextContent('3');
     expect(screen.queryByTestId('itemlist.group.9.badge')).toBeNull();
@@ -347,11 +347,11 @@ describe('sub-categories', () => {
     expect(screen.queryByTestId('itemlist.dish.A')).toBeNull();
 
     fireEvent.press(screen.getByTestId('itemlist.group.back'));
-    await waitFor(() => expect(screen.getByTestId('itemlist.list')).toBeTruthy(), {
+    await waitFor(() => expect(screen.getByTestId('itemlist.list')).toBeOnTheScreen(), {
       timeout: 2000,
     });
     await layOutList();
-    expect(screen.getByTestId('itemlist.group.9')).toBeTruthy();
+    expect(screen.getByTestId('itemlist.group.9')).toBeOnTheScreen();
     expect(screen.getByTestId('itemlist.title')).toHaveTextContent('Starters');
   });
 
@@ -391,7 +391,7 @@ describe('search', () => {
       expect.objectContaining({ keyword: 'duck', list_start_no: '0' }),
       expect.objectContaining({ keyword: 'duck', list_start_no: '20' }),
     ]);
-    expect(screen.getByTestId('itemlist.dish.duck24')).toBeTruthy();
+    expect(screen.getByTestId('itemlist.dish.duck24')).toBeOnTheScreen();
     expect(screen.queryByTestId('itemlist.dish.duck0')).toBeNull();
     expect(screen.queryByTestId('itemlist.loadMore')).toBeNull();
   });
@@ -414,9 +414,9 @@ describe('search', () => {
     await layOutList();
 
     expect(text('itemlist.title')).toBe("Search results for 'chi'");
-    expect(screen.getByTestId('itemlist.dish.chi0')).toBeTruthy();
+    expect(screen.getByTestId('itemlist.dish.chi0')).toBeOnTheScreen();
     expect(screen.queryByTestId('itemlist.dish.ch0')).toBeNull();
-    expect(screen.getByTestId('itemlist.noMore')).toBeTruthy();
+    expect(screen.getByTestId('itemlist.noMore')).toBeOnTheScreen();
   });
 
   it('closes when the field is emptied by typing, not by its delete mark', async () => {
@@ -453,7 +453,7 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('itemlist.tryAgain'));
     await waitFor(() => expect(screen.queryByTestId('itemlist.error')).toBeNull());
     await layOutList();
-    expect(screen.getByTestId('itemlist.dish.x1')).toBeTruthy();
+    expect(screen.getByTestId('itemlist.dish.x1')).toBeOnTheScreen();
   });
 });
 
@@ -528,7 +528,7 @@ describe('the builder sheet', () => {
     expect(screen.queryByTestId('itemlist.line.3.0.note')).toBeNull();
     expect(
       within(screen.getByTestId('itemlist.line.3.0.summary')).getByText('Curry sauce'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 });
 

@@ -129,8 +129,8 @@ describe('first show', () => {
       'Collection time: 20 Mins',
     );
     expect(screen.getByTestId('menu.times.delivery')).toHaveTextContent('Delivery time: 45 Mins');
-    expect(screen.getByText('Starters')).toBeTruthy();
-    expect(screen.getByText('10% off')).toBeTruthy();
+    expect(screen.getByText('Starters')).toBeOnTheScreen();
+    expect(screen.getByText('10% off')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('menu.topNotice'));
     expect(screen.getByTestId('menu.topNotice.text')).toHaveTextContent(
@@ -176,23 +176,15 @@ describe('single-language shop', () => {
   });
 });
 
-describe('cash for first orders', () => {
-  const cashFirst = { ...SHOP, disableCashForFirstOrGuest: '1' };
+// The rule itself has its table in menuRules.test.ts; here, that the screen feeds it the stored
+// customer record and stores its edits.
+it('takes cash away from a signed-in customer whose stored record has no orders yet', async () => {
+  await writeItem(StorageKeys.userLogin, 'isLoggedIn');
+  await writeItem(StorageKeys.userData, JSON.stringify({ userid: '42', torder: '0' }));
+  backend({ shop: json({ ...SHOP, disableCashForFirstOrGuest: '1' }) });
+  await showMenu();
 
-  it.each([
-    ['a guest', undefined, 'Card', 'Card'],
-    ['a customer with no orders yet', '0', 'Card', 'Card'],
-    ['a customer with orders', '3', 'Cash|Card', 'Cash'],
-  ])('%s', async (_, torder, gateways, defaultGateway) => {
-    if (torder !== undefined) {
-      await writeItem(StorageKeys.userLogin, 'isLoggedIn');
-      await writeItem(StorageKeys.userData, JSON.stringify({ userid: '42', torder }));
-    }
-    backend({ shop: json(cashFirst) });
-    await showMenu();
-
-    expect(await storedShop()).toMatchObject({ gateways, default_gateway: defaultGateway });
-  });
+  expect(await storedShop()).toMatchObject({ gateways: 'Card', default_gateway: 'Card' });
 });
 
 describe('category counts', () => {
@@ -278,7 +270,7 @@ describe('category list errors', () => {
     refuse = false;
     const before = server.steps().filter((step) => step === 'categories').length;
     fireEvent.press(screen.getByTestId('menu.tryAgain'));
-    expect(await screen.findByText('Starters')).toBeTruthy();
+    expect(await screen.findByText('Starters')).toBeOnTheScreen();
     expect(screen.queryByTestId('menu.error')).toBeNull();
     expect(server.steps().filter((step) => step === 'categories')).toHaveLength(before + 1);
     await waitFor(async () => expect(await readItem(StorageKeys.offers)).toBe(DISCOUNTS));
@@ -293,7 +285,7 @@ describe('category list errors', () => {
 
     expect(await storedShop()).toMatchObject(SHOP);
     expect(screen.getByTestId('menu.times.delivery')).toHaveTextContent('Delivery time: 45 Mins');
-    expect(screen.getByText('10% off')).toBeTruthy();
+    expect(screen.getByText('10% off')).toBeOnTheScreen();
     expect(screen.getByTestId('menu.error')).toBeVisible();
   });
 
@@ -323,7 +315,7 @@ describe('side calls that hang', () => {
       });
       await renderScreen(MenuScreen, { route: 'menu' });
 
-      expect(await screen.findByText('Starters')).toBeTruthy();
+      expect(await screen.findByText('Starters')).toBeOnTheScreen();
       await waitFor(async () => expect(await storedShop()).toMatchObject(SHOP));
       expect(screen.queryByTestId('menu.loading')).toBeNull();
       // The restore still waits for the catalogue it rebuilds lines against.

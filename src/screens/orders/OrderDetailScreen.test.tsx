@@ -131,9 +131,9 @@ describe('the order', () => {
     expect(screen.getByTestId('orderdetail.amount')).toHaveTextContent('£8.00');
     expect(screen.getByTestId('orderdetail.date')).toHaveTextContent('December 05, 2026');
     const dish = within(screen.getByTestId('orderdetail.line.0'));
-    expect(dish.getByText('Meal (Chips) (2@Coke)')).toBeTruthy();
-    expect(dish.getByText('Curry sauce')).toBeTruthy();
-    expect(dish.getByText('No salt')).toBeTruthy();
+    expect(dish.getByText('Meal (Chips) (2@Coke)')).toBeOnTheScreen();
+    expect(dish.getByText('Curry sauce')).toBeOnTheScreen();
+    expect(dish.getByText('No salt')).toBeOnTheScreen();
     expect(dish.getAllByText('£8.50')).toHaveLength(2);
     expect(screen.getByTestId('orderdetail.line.1')).toHaveTextContent('Delivery Charge1 £1.50');
     expect(screen.getByTestId('orderdetail.line.2')).toHaveTextContent('Discount1- £2.00');
@@ -145,10 +145,10 @@ describe('the order', () => {
     const server = backend({ order: () => (refuse ? { status: 200, body: '-2' } : json(ORDER)) });
     await writeItem(StorageKeys.userToken, 'token-1');
     await renderScreen(OrderDetailScreen, { route: 'orderdetail', params: { id: '12' } });
-    expect(await screen.findByTestId('orderdetail.error')).toBeTruthy();
+    expect(await screen.findByTestId('orderdetail.error')).toBeOnTheScreen();
     refuse = false;
     fireEvent.press(screen.getByTestId('orderdetail.retry'));
-    expect(await screen.findByTestId('orderdetail.lines')).toBeTruthy();
+    expect(await screen.findByTestId('orderdetail.lines')).toBeOnTheScreen();
     expect(screen.queryByTestId('orderdetail.error')).toBeNull();
     expect(server.sent('order')[0]).toMatchObject({ order_id: '12', token: 'token-1' });
   });
@@ -205,7 +205,7 @@ describe('review', () => {
       }),
     });
     await showOrder();
-    expect(await screen.findByText('Thank you!')).toBeTruthy();
+    expect(await screen.findByText('Thank you!')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByTestId('orderdetail.comment'), '   ');
     fireEvent.press(screen.getByTestId('orderdetail.send'));
@@ -223,14 +223,14 @@ describe('review', () => {
       ['user', ' More rice next time '],
     ]);
     expect(screen.getByTestId('orderdetail.comment').props.value).toBe('');
-    expect(screen.getByText(' More rice next time ')).toBeTruthy();
+    expect(screen.getByText(' More rice next time ')).toBeOnTheScreen();
   });
 
   it('a review answer that is a refusal leaves the order shown and offers no message field', async () => {
     const server = backend({ load_reviews: { status: 200, body: '-2' } });
     await showOrder();
     await waitFor(() => expect(server.steps()).toContain('load_reviews'));
-    expect(screen.getByTestId('orderdetail.lines')).toBeTruthy();
+    expect(screen.getByTestId('orderdetail.lines')).toBeOnTheScreen();
     expect(screen.queryByTestId('orderdetail.comment')).toBeNull();
   });
 

@@ -92,9 +92,9 @@ describe('signed in', () => {
     await showRows();
 
     const delivery = within(screen.getByTestId('orders.row.12'));
-    expect(delivery.getByText('05 Dec 2026')).toBeTruthy();
-    expect(delivery.getByText('£ 23.40')).toBeTruthy();
-    expect(delivery.getByText('14 Market Street Ashbury AS1 4LT')).toBeTruthy();
+    expect(delivery.getByText('05 Dec 2026')).toBeOnTheScreen();
+    expect(delivery.getByText('£ 23.40')).toBeOnTheScreen();
+    expect(delivery.getByText('14 Market Street Ashbury AS1 4LT')).toBeOnTheScreen();
     expect(screen.getByTestId('orders.row.12')).toHaveTextContent(
       'Delivery : 18:30 (ASAP) (£2.50 Refunded)',
       { exact: false },
@@ -139,7 +139,7 @@ describe('signed in', () => {
     await screen.findByTestId('orders.list');
     await waitFor(() => expect(screen.queryByTestId('orders.error')).toBeNull());
     await showRows();
-    expect(screen.getByTestId('orders.row.12')).toBeTruthy();
+    expect(screen.getByTestId('orders.row.12')).toBeOnTheScreen();
     expect(screen.queryByTestId('orders.error')).toBeNull();
     expect(server.steps().filter((step) => step === 'orders')).toHaveLength(2);
   });
@@ -154,9 +154,9 @@ describe('signed in', () => {
     fireEvent.press(screen.getByTestId('orders.row.12'));
     await waitFor(() => expect(navigation.current()?.name).toBe('orderdetail'));
     navigation.goBack();
-    expect(await screen.findByTestId('orders.error')).toBeTruthy();
+    expect(await screen.findByTestId('orders.error')).toBeOnTheScreen();
     await showRows();
-    expect(screen.getByTestId('orders.row.12')).toBeTruthy();
+    expect(screen.getByTestId('orders.row.12')).toBeOnTheScreen();
   });
 
   it('shows no points toggle for a customer whose loyalty_point is "0"', async () => {
@@ -218,7 +218,7 @@ describe('guest', () => {
   it('sees only the sign-in prompt; "Login Now" opens the sign-in', async () => {
     backend({ orders: { status: 200, body: '-1' } });
     const { navigation } = await showOrders(false);
-    expect(screen.getByText('Please login to continue')).toBeTruthy();
+    expect(screen.getByText('Please login to continue')).toBeOnTheScreen();
     expect(screen.queryByTestId('orders.error')).toBeNull();
     fireEvent.press(screen.getByTestId('orders.login'));
     await waitFor(() => expect(navigation.current()?.name).toBe('Auth'));

@@ -155,7 +155,7 @@ describe('what the shop shows', () => {
     expect(screen.getByTestId('shop_info.about')).toHaveTextContent(SHOP.about_description, {
       exact: false,
     });
-    expect(screen.getByText('Within 2 miles:  £1.50\n\nFree over  £30')).toBeTruthy();
+    expect(screen.getByText('Within 2 miles:  £1.50\n\nFree over  £30')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('shop_info.phone'));
     expect(fakeLinking.opened).toEqual(['tel:01632960482']);
   });
@@ -220,14 +220,14 @@ describe('what the shop shows', () => {
 
     const panel = within(await screen.findByTestId('reviews'));
     expect(panel.getByTestId('reviews.average')).toHaveTextContent('3.50/5');
-    expect(panel.getByText('Based on the 2 most recent reviews')).toBeTruthy();
+    expect(panel.getByText('Based on the 2 most recent reviews')).toBeOnTheScreen();
     const first = within(panel.getByTestId('reviews.entry.0'));
-    expect(first.getByText('Late.')).toBeTruthy();
-    expect(first.getByText('Admin replies:')).toBeTruthy();
-    expect(first.getByText('Sorry Gareth.')).toBeTruthy();
+    expect(first.getByText('Late.')).toBeOnTheScreen();
+    expect(first.getByText('Admin replies:')).toBeOnTheScreen();
+    expect(first.getByText('Sorry Gareth.')).toBeOnTheScreen();
     expect(first.queryByText('Still late.')).toBeNull();
     const second = within(panel.getByTestId('reviews.entry.1'));
-    expect(second.getByText('Admin replies')).toBeTruthy();
+    expect(second.getByText('Admin replies')).toBeOnTheScreen();
 
     fireEvent.press(panel.getByTestId('reviews.close'));
     await waitFor(() => expect(screen.queryByTestId('reviews')).toBeNull());

@@ -13,10 +13,10 @@ describe('ComponentGallery', () => {
         <ComponentGallery />
       </NavigationContainer>,
     );
-    expect(screen.getByText(' Home')).toBeTruthy();
-    expect(screen.getByText('“购物篮”')).toBeTruthy();
+    expect(screen.getByText(' Home')).toBeOnTheScreen();
+    expect(screen.getByText('“购物篮”')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('gallery.loader'));
-    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.queryByTestId('loader')).toBeNull();
     jest.useRealTimers();

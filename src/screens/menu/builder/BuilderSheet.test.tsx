@@ -88,7 +88,7 @@ it('refuses a combo with an empty required slot, scrolls to it and shows the mes
   );
   expect(scrollTo).toHaveBeenLastCalledWith({ y: 120, animated: true });
   act(() => jest.advanceTimersByTime(2499));
-  expect(screen.getByTestId('builder.error')).toBeTruthy();
+  expect(screen.getByTestId('builder.error')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1));
   expect(screen.queryByTestId('builder.error')).toBeNull();
 

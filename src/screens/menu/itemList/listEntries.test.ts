@@ -1,5 +1,5 @@
 import { foldSubCategories, prepareDishes, titleSubCategories } from './listEntries';
-import { dish, SAUCES } from './testing/dishes';
+import { dish, SAUCES } from '@/test/fixtures';
 
 const A = dish({ menu_id: 'A' });
 const B = dish({ menu_id: 'B', menu_title: 'Chow Mein', sub_category: 'S', menu_mid: 7 });

@@ -1,7 +1,7 @@
 import { deepCopy, type CartItem } from '@/basket/model';
 
 import { checkSameItemInCart, mergeSameLines, pairLinesWithDishes, setNewData } from './repricing';
-import { dish, DRINK_GROUP, line, SAUCES, SIDE_GROUP } from './testing/dishes';
+import { dish, DRINK_GROUP, line, SAUCES, SIDE_GROUP } from '@/test/fixtures';
 
 describe('pairLinesWithDishes', () => {
   const dishes = [dish({ menu_id: '10' }), dish({ menu_id: '101' }), dish({ menu_id: '10' })];

@@ -9,7 +9,7 @@ import {
   searchEnded,
   stockLabel,
 } from './rowRules';
-import { line } from './testing/dishes';
+import { line } from '@/test/fixtures';
 
 describe('stockLabel', () => {
   const shown = { show_stock: 1, limited_stock: '5' };

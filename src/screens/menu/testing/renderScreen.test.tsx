@@ -34,7 +34,7 @@ it('hosts the screen with the given store and records the routes it opens, in an
   expect(rendered.navigation.current()?.name).toBe('menu');
 
   fireEvent.press(screen.getByTestId('same-tab'));
-  expect(screen.getByTestId('route.itemdetail')).toBeTruthy();
+  expect(screen.getByTestId('route.itemdetail')).toBeOnTheScreen();
   rendered.navigation.goBack();
   expect(rendered.navigation.current()?.name).toBe('menu');
 

@@ -7,6 +7,7 @@ import {
   type ExtrasCategory,
   type MenuItem,
 } from '@/basket/model';
+import { dish } from '@/test/fixtures';
 
 export function group(fields: Partial<ComboOptionGroup>): ComboOptionGroup {
   return {
@@ -49,27 +50,19 @@ export const drinksExtras: ExtrasCategory = {
 };
 
 export function comboDish(groups: ComboOptionGroup[], fields: Partial<MenuItem> = {}): MenuItem {
-  return {
+  return dish({
     menu_id: '30',
     menu_title: 'Meal Deal',
-    menu_subtitle: '',
-    menu_description: '',
-    menu_img: '',
-    menu_price: '5.00',
-    menu_oprice: '5.00',
-    menu_extra: '',
-    outofstock: '0',
     stock: '99',
     menu_combo: '1',
     menu_combo_options: JSON.stringify(groups),
     menu_additional: [7],
     category_id: '3',
-    sub_category: '',
     menu_mid: '30',
     additional_items: [deepCopy(drinksExtras)],
     additional_comments: '',
     ...fields,
-  };
+  });
 }
 
 /** The dish's fresh slots with options tapped: [slot, option] pairs. */

@@ -1,4 +1,7 @@
 import type { CartItem, ComboOptionGroup, ExtrasCategory, MenuItem } from '@/basket/model';
+import { BasketStore } from '@/basket/store';
+
+// Records shared by the tests of the basket, the item list and the builder.
 
 /** A dish as the backend sends it, with only the fields a case cares about changed. */
 export function dish(fields: Partial<MenuItem> & { menu_id: string }): MenuItem {
@@ -72,3 +75,11 @@ export const SIDE_GROUP: ComboOptionGroup = {
   option_optional: '1',
   option_multiple: '2',
 };
+
+/** A basket store holding the lines, once it has read the sign-in mark. */
+export async function basketWith(lines: CartItem[] = []): Promise<BasketStore> {
+  const store = new BasketStore();
+  await store.loginChecked;
+  store.initialize_cart(lines);
+  return store;
+}

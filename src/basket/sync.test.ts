@@ -513,6 +513,7 @@ describe('save_Sync_Cart_Online', () => {
 describe('restoreComboSlots', () => {
   const twoSlots = (kind: string) =>
     JSON.stringify([group({ option_upto: '2', option_multiple: kind })]);
+  const oneSlot = JSON.stringify([group({ option_upto: '1', option_multiple: '0' })]);
   it.each<[string, string, string, Picks]>([
     ['one choice per one-choice slot', twoSlots('0'), '1_8_7', [[[1, 1, false]], [[0, 1, false]]]],
     [
@@ -522,6 +523,23 @@ describe('restoreComboSlots', () => {
       [[[0, 1, true]], [[0, 1, true]]],
     ],
     ['an option no longer offered is dropped', twoSlots('0'), '1_99_7', [[[0, 1, false]], []]],
+    [
+      'a pick for a slot already full is kept there, so that it is still priced',
+      oneSlot,
+      '1_7_8',
+      [
+        [
+          [0, 1, false],
+          [1, 1, false],
+        ],
+      ],
+    ],
+    [
+      'the same pick again for a full slot is not counted twice',
+      oneSlot,
+      '1_7_7',
+      [[[0, 1, false]]],
+    ],
   ])('%s', (_, options, id, picks) => {
     expect(picksOf(restoreComboSlots(options, id))).toEqual(picks);
   });

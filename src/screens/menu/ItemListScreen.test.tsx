@@ -243,6 +243,35 @@ describe('coming into focus', () => {
     expect(cartActions(sent)).toEqual(['empty_cart', 'empty_cart']);
   });
 
+  it('keeps an open group open through the reload, showing its dishes as they are now', async () => {
+    await storeShop({ group_sub_menus_mobile: '1' });
+    const group = (title: string) => [
+      dish({ menu_id: 'A' }),
+      dish({ menu_id: 'B', menu_title: title, sub_category: 'S', menu_mid: 7 }),
+      dish({ menu_id: 'C', menu_title: title, sub_category: 'S2', menu_mid: 7 }),
+    ];
+    let loads = 0;
+    installFakeFetch((request) =>
+      request.url.endsWith('/api.menu.v1.php')
+        ? json(group(loads++ === 0 ? 'Chow Mein' : 'Chow Mein Special'))
+        : { status: 200, body: '' },
+    );
+    const store = new BasketStore();
+    store.savedBasketSettled = true;
+    store.initialize_cart([line({ id: 'B' })]);
+    const { leaveAndReturn } = await openOverMenu(store);
+    await layOutList();
+    fireEvent.press(screen.getByTestId('itemlist.group.7'));
+    await screen.findByTestId('itemlist.group.back', {}, { timeout: 2000 });
+
+    await leaveAndReturn();
+    await waitFor(() => expect(loads).toBe(2));
+    await waitFor(() => expect(text('itemlist.group.title')).toBe('Chow Mein Special'));
+    await layOutList();
+    expect(screen.getByTestId('itemlist.dish.B')).toBeOnTheScreen();
+    expect(screen.queryByTestId('itemlist.dish.A')).toBeNull();
+  });
+
   it('leaves the saved basket alone until it has been restored, then saves the basket', async () => {
     await storeShop();
     await signIn();
@@ -298,6 +327,71 @@ it.each([['itemlist.add.6'], ['itemlist.line.6.0.plus']])(
     expect(store.cart[0].qty).toBe(2);
   },
 );
+
+describe('the steppers under a dish', () => {
+  const combo = dish({
+    menu_id: '8',
+    menu_combo: '1',
+    menu_combo_options: JSON.stringify([DRINK_GROUP]),
+  });
+  const comboLine = (qty: number) =>
+    line({ id: '8_41', name: 'Dish 8|Cola', qty, price: '6.00', price_with_bundle: '6.00' });
+
+  it.each([
+    [
+      'lower a plain line of 2 to 1',
+      dish({ menu_id: '6' }),
+      line({ id: '6', qty: 2 }),
+      'minus',
+      [1],
+    ],
+    ['take away a plain line of 1', dish({ menu_id: '6' }), line({ id: '6' }), 'minus', []],
+    ['raise a combo line', combo, comboLine(1), 'plus', [2]],
+    ['lower a combo line of 2 to 1', combo, comboLine(2), 'minus', [1]],
+    ['take away a combo line of 1', combo, comboLine(1), 'minus', []],
+  ])('%s, and send the basket', async (_, listed, start, control, quantities) => {
+    await storeShop();
+    await signIn();
+    const { sent } = serve({ dishes: [listed] });
+    const { store } = await openList(CATEGORY, [start]);
+    // The load sends the basket it re-priced.
+    await waitFor(() => expect(savedBaskets(sent)).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId(`itemlist.line.${listed.menu_id}.0.${control}`));
+
+    expect(store.cart.map((kept) => kept.qty)).toEqual(quantities);
+    await waitFor(() => expect(savedBaskets(sent)).toHaveLength(2));
+    expect(
+      savedBaskets(sent)
+        .at(-1)
+        ?.map((kept) => kept.qty),
+    ).toEqual(quantities);
+  });
+});
+
+it('shows the error with "Try Again" when the category does not load, which asks again', async () => {
+  await storeShop();
+  let answers = 0;
+  const { sent } = installFakeFetch((request) =>
+    request.url.endsWith('/api.menu.v1.php') && answers++ === 0
+      ? { status: 500, body: '' }
+      : request.url.endsWith('/api.menu.v1.php')
+        ? json([dish({ menu_id: '3' })])
+        : { status: 200, body: '' },
+  );
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const store = new BasketStore();
+  store.savedBasketSettled = true;
+  await renderScreen(ItemListScreen, { route: 'itemdetail', params: CATEGORY, store });
+
+  expect(await screen.findByTestId('itemlist.error')).toHaveTextContent(/Try Again$/);
+  fireEvent.press(screen.getByTestId('itemlist.tryAgain'));
+  await waitFor(() => expect(screen.queryByTestId('itemlist.error')).toBeNull());
+  await screen.findByTestId('itemlist.list');
+  await layOutList();
+  expect(screen.getByTestId('itemlist.dish.3')).toBeOnTheScreen();
+  expect(fetched(sent, '/api.menu.v1.php')).toHaveLength(2);
+});
 
 it('draws prices, stock labels and the out-of-stock mark from the dish and the shop', async () => {
   await storeShop();

@@ -289,6 +289,21 @@ describe('category list errors', () => {
     expect(screen.getByTestId('menu.error')).toBeVisible();
   });
 
+  it.each([
+    ['a refusal code', { status: 200, body: '-1' }],
+    ['an unreadable answer', { status: 200, body: 'N/A' }],
+  ])('keeps the stored shop information after %s', async (_, refusal) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const kept = JSON.stringify({ ...SHOP, shop_name: 'Kept copy' });
+    await writeItem(StorageKeys.shopInfo, kept);
+    backend({ shop: refusal });
+    await showMenu();
+
+    expect(await readItem(StorageKeys.shopInfo)).toBe(kept);
+    expect(fakeAlerts.current()).toBeUndefined();
+    expect(screen.queryByTestId('menu.loading')).toBeNull();
+  });
+
   it('alerts when the catalogue or the shop information comes with another status', async () => {
     backend({ extras: { status: 204, body: '' }, shop: { status: 202, body: '' } });
     await showMenu();
@@ -303,6 +318,22 @@ describe('category list errors', () => {
       'Error: Error occurred, could not fetch shop info',
     ]);
   });
+});
+
+it('unfolds an offer to its text and folds it again', async () => {
+  backend();
+  await showMenu();
+  const offer = await screen.findByTestId('menu.offer.0');
+  expect(offer).toHaveTextContent('10% off');
+  expect(screen.queryByTestId('menu.offer.0.text')).toBeNull();
+
+  fireEvent.press(offer);
+  expect(screen.getByTestId('menu.offer.0.text')).toHaveTextContent('On orders over £20');
+  expect(screen.getByTestId('menu.offer.0')).toBeExpanded();
+
+  fireEvent.press(screen.getByTestId('menu.offer.0'));
+  expect(screen.queryByTestId('menu.offer.0.text')).toBeNull();
+  expect(screen.getByTestId('menu.offer.0')).toBeCollapsed();
 });
 
 describe('side calls that hang', () => {

@@ -58,7 +58,7 @@ describe('reCAPTCHA sheet on phones', () => {
     expect(source.baseUrl).toBe(config.RECAPTCHA_WEB_ORIGIN);
     expect(source.html).toContain('https://www.recaptcha.net/recaptcha/api.js');
     expect(source.html).toContain("const size = 'normal'");
-    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
   });
 
   it('passes on the token, the expiry and errors, and closes from its header', () => {

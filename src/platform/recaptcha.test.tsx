@@ -64,7 +64,7 @@ describe('reCAPTCHA sheet in tests and demo builds', () => {
     setLanguage('zh');
     render(<Holder reports={[]} />);
     fireEvent.press(screen.getByTestId('open'));
-    expect(screen.getByRole('checkbox', { name: '我不是机器人' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '我不是机器人' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '关闭' })).toBeOnTheScreen();
   });
 });

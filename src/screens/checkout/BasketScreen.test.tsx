@@ -7,7 +7,7 @@ import { BasketStore } from '@/basket/store';
 import { fakeAlerts } from '@/platform/alert.fake';
 import { fakeLinking } from '@/platform/linking.fake';
 import { comboDish, pickedSlots } from '@/screens/menu/builder/testing/fixtures';
-import { line, SAUCES, DRINK_GROUP } from '@/screens/menu/itemList/testing/dishes';
+import { line, SAUCES, DRINK_GROUP } from '@/test/fixtures';
 import { renderScreen, type RenderedScreen } from '@/screens/menu/testing/renderScreen';
 
 import { BasketScreen } from './BasketScreen';

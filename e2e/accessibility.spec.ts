@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+
+async function openCategory(page: Page, categoryId: number) {
+  await page.getByTestId(`menu.category.${categoryId}`).click({ timeout: 15_000 });
+  await expect(page).toHaveURL(new RegExp(`cat_id=${categoryId}`));
+}
+
+test('the menu, a category and the builder\u2019s two views have no serious violation', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('menu.category.1')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('menu.search').fill('duck');
+  await expectAccessible(page);
+
+  await page.getByTestId('menu.search.clear').click();
+  await openCategory(page, 1);
+  await page.getByTestId('itemlist.add.101').click();
+  await expect(page.getByTestId('itemlist.line.101.0')).toBeVisible();
+  await expectAccessible(page);
+
+  // The extras view, opened from a plain line's note button.
+  await page.getByTestId('itemlist.line.101.0.note').click();
+  await expect(page.getByTestId('builder.extras')).toBeVisible();
+  await page.getByTestId('builder.extra.11').click();
+  await expect(page.getByTestId('builder.extra.11')).toBeChecked();
+  await expectAccessible(page);
+  await page.getByTestId('builder.extras.save').click();
+  await expect(page.getByTestId('builder.sheet')).toBeHidden();
+
+  // The slots view of a combo, with a pick made.
+  await page.getByTestId('header.back').click();
+  await openCategory(page, 5);
+  await page.getByTestId('itemlist.add.501').click();
+  await page.getByTestId('builder.option.0.1').click();
+  await expect(page.getByTestId('builder.option.0.1')).toBeChecked();
+  await expectAccessible(page);
+});
+
+test('in Chinese the icon buttons are named in Chinese', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('lang', 'zh'));
+  await page.goto('/');
+  await openCategory(page, 1);
+  await page.getByTestId('itemlist.add.101').click();
+  await expect(page.getByRole('button', { name: '再加一份' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '减一份' })).toBeVisible();
+  await page.getByRole('button', { name: '加料和备注' }).click();
+  await expect(page.getByTestId('builder.extras')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('on the web every icon button is at least 44 x 44', async ({ page }) => {
+  await page.goto('/');
+  await openCategory(page, 5);
+  await page.getByTestId('itemlist.add.501').click();
+  await page.getByTestId('builder.option.0.1').click();
+  for (const testID of ['builder.close', 'builder.openExtras']) {
+    const box = await page.getByTestId(testID).boundingBox();
+    expect(box?.width, testID).toBeGreaterThanOrEqual(44);
+    expect(box?.height, testID).toBeGreaterThanOrEqual(44);
+  }
+  await page.getByTestId('builder.close').click();
+  await page.getByTestId('header.back').click();
+  await openCategory(page, 1);
+  await page.getByTestId('itemlist.add.101').click();
+  for (const testID of [
+    'itemlist.add.102',
+    'itemlist.line.101.0.note',
+    'itemlist.line.101.0.minus',
+    'itemlist.line.101.0.plus',
+  ]) {
+    const box = await page.getByTestId(testID).boundingBox();
+    expect(box?.width, testID).toBeGreaterThanOrEqual(44);
+    expect(box?.height, testID).toBeGreaterThanOrEqual(44);
+  }
+});
+
+/** Presses Tab until the element with this test id has the focus; checks each stop. */
+async function tabTo(page: Page, testID: string, eachStop?: () => Promise<void>) {
+  for (let presses = 0; presses < 60; presses += 1) {
+    await page.keyboard.press('Tab');
+    await eachStop?.();
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    if (focused === testID) return;
+  }
+  throw new Error(`Tab never reached ${testID}`);
+}
+
+test('with the keyboard alone: a category, a dish, the builder, picks and save', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('menu.category.5')).toBeVisible({ timeout: 15_000 });
+  await tabTo(page, 'menu.category.5');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/cat_id=5/);
+
+  await tabTo(page, 'itemlist.add.501');
+  await page.keyboard.press('Enter');
+  const sheet = page.getByTestId('builder.sheet');
+  await expect(sheet).toBeVisible();
+  const focusInSheet = async () => {
+    const inside = await page.evaluate(() => {
+      const open = document.querySelector('[data-testid="builder.sheet"]');
+      return open !== null && open.contains(document.activeElement);
+    });
+    expect(inside, 'focus stays inside the sheet').toBe(true);
+  };
+  await expect
+    .poll(() =>
+      page.evaluate(() => !!document.activeElement?.closest('[data-testid="builder.sheet"]')),
+    )
+    .toBe(true);
+
+  // The required main and side: Chicken Curry and Chips.
+  await tabTo(page, 'builder.option.0.1', focusInSheet);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('builder.option.0.1')).toBeChecked();
+  await tabTo(page, 'builder.option.1.2', focusInSheet);
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'builder.save', focusInSheet);
+  await page.keyboard.press('Enter');
+
+  await expect(sheet).toBeHidden();
+  await expect(page.getByTestId('itemlist.line.501.0')).toContainText('Chicken Curry');
+  // Focus goes back to where the builder was opened from.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toBe('itemlist.add.501');
+});

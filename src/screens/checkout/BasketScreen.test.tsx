@@ -228,6 +228,14 @@ describe('the list', () => {
     expect(screen.queryByTestId('basket.excludedDelivery')).toBeNull();
   });
 
+  it('reads the shop information again on each return, as the menu keeps it up to date', async () => {
+    serve();
+    const rendered = await openBasket([line({ id: '3' })]);
+    await storeShop({ delivery_time: '60' });
+    await leaveAndReturn(rendered);
+    await waitFor(() => expect(shown('basket.leadTime')).toBe('Delivery time: 60 Mins'));
+  });
+
   it('offers no delivery at a collection-only restaurant', async () => {
     serve();
     await openBasket([line({ id: '3' })], {
@@ -338,6 +346,15 @@ describe('after an order', () => {
     expect(rendered.store.order_placed_null).toBe(false);
     await waitFor(async () => expect(await readItem(StorageKeys.offers)).toBe(offers));
     expect(sent.filter((request) => form(request.body).action === 'load_discount')).toHaveLength(1);
+
+    // Back on the basket, the order is not handed over a second time.
+    rendered.navigation.goBack();
+    await waitFor(() => expect(rendered.navigation.current()?.name).toBe('checkout'));
+    await act(async () => {
+      await readItem(StorageKeys.allergyAdvice);
+    });
+    expect(rendered.navigation.current()?.name).toBe('checkout');
+    expect(rendered.navigation.opened.filter((route) => route.name === 'settings')).toHaveLength(1);
   });
 });
 

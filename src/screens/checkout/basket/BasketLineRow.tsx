@@ -8,7 +8,14 @@ import IconButton from '@/ui/IconButton';
 import Text from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 
-import { amountText, hasStepper, lineDetails, lineName, type LineDetails } from './basketRules';
+import {
+  amountText,
+  hasStepper,
+  lineDetails,
+  lineName,
+  opensOnSlots,
+  type LineDetails,
+} from './basketRules';
 
 export interface LineRowActions {
   increaseQty(line: CartItem, index: number): void;
@@ -94,7 +101,9 @@ export const BasketLineRow = memo(function BasketLineRow({
         {details ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityHint={translate('a11y.change_extras')}
+            accessibilityHint={translate(
+              opensOnSlots(line) ? 'a11y.change_combo' : 'a11y.change_extras',
+            )}
             onPress={() => actions.editItems(line, index)}
             style={({ pressed }) => [styles.details, pressed && styles.pressed]}
             testID={`${testID}.details`}

@@ -146,6 +146,9 @@ export function useBasketVisits(
       }
       void (async () => {
         try {
+          // The menu may have stored newer shop information (lead times, extras) meanwhile.
+          const shop = await readStored(StorageKeys.shopInfo, readShopInfo);
+          if (shop) setShopInfoData(shop);
           await fetchUserData(false);
           await readNotice();
         } catch (error) {

@@ -90,7 +90,7 @@ export function preloadNextScreens(): Promise<unknown> {
   return Promise.all([ItemListScreen.preload(), preloadList()]);
 }
 
-/** The routes each stack has, its root first; screens' issues add their routes here. */
+/** The routes each stack has, its root first. */
 export const REGISTERED_ROUTES: readonly RouteName[] = [
   'menu',
   'itemdetail',

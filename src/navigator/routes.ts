@@ -5,8 +5,8 @@ import type { BasketAddress } from '@/basket/store';
 import type { LanguageCode } from '@/i18n';
 
 /**
- * Every route of the app and the parameters it takes, declared once. Parameters that screens
- * have not fixed yet are open records; each screen's own issue narrows its entry.
+ * Every route of the app and the parameters it takes, declared once. A route whose screen reads
+ * no fixed parameters takes an open record.
  */
 type OpenParams = Record<string, unknown> | undefined;
 

@@ -124,3 +124,53 @@ test('the basket in Chinese', async ({ page }, testInfo) => {
   await page.screenshot({ path: testInfo.outputPath('builder-from-basket-zh.png') });
   await expectAccessible(page);
 });
+
+/** Presses Tab until the element with this test id has the focus. */
+async function tabTo(page: Page, testID: string) {
+  for (let presses = 0; presses < 60; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    if (focused === testID) return;
+  }
+  throw new Error(`Tab never reached ${testID}`);
+}
+
+test('every control of the basket and the notice is a 44 x 44 target and works from the keyboard', async ({
+  page,
+}) => {
+  await fillBasket(page);
+  await expect(page.getByRole('dialog', { name: 'Allergy Advice.' })).toBeVisible();
+  for (const testID of ['allergy.moreInfo', 'allergy.neverAgain', 'allergy.close']) {
+    const box = await page.getByTestId(testID).boundingBox();
+    expect(box?.width, testID).toBeGreaterThanOrEqual(44);
+    expect(box?.height, testID).toBeGreaterThanOrEqual(44);
+  }
+  await tabTo(page, 'allergy.close');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('allergy.notice')).toBeHidden();
+
+  for (const testID of [
+    'basket.type.delivery',
+    'basket.type.collection',
+    'basket.line.0.edit',
+    'basket.line.0.minus',
+    'basket.line.0.plus',
+    'basket.line.1.details',
+    'basket.note',
+    'basket.next',
+  ]) {
+    const box = await page.getByTestId(testID).boundingBox();
+    expect(box?.width, testID).toBeGreaterThanOrEqual(44);
+    expect(box?.height, testID).toBeGreaterThanOrEqual(44);
+  }
+
+  await tabTo(page, 'basket.line.0.plus');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('basket.line.0.qty')).toHaveText('2');
+  await tabTo(page, 'basket.note');
+  await page.keyboard.type('Extra napkins');
+  await expect(page.getByTestId('basket.note')).toHaveValue('Extra napkins');
+  await tabTo(page, 'basket.next');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/basket\/time$/);
+});

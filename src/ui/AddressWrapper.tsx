@@ -17,47 +17,57 @@ export type AddressWrapperProps = {
 
 export default function AddressWrapper({ data, onPress, onUpdate }: AddressWrapperProps) {
   const id = data.address_id;
+  // The row and its "Update" link are side by side: a control inside another is not reachable.
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onPress?.(data)}
-      accessibilityRole="button"
-      testID={`address.row.${id}`}
-    >
-      <View style={styles.line}>
-        {data.current === '1' ? <View style={styles.dot} testID={`address.current.${id}`} /> : null}
-        <Text numberOfLines={1} style={styles.name}>
-          {` ${data.address_name}`}
+    <View style={styles.row}>
+      <Pressable
+        style={styles.body}
+        onPress={() => onPress?.(data)}
+        accessibilityRole="button"
+        testID={`address.row.${id}`}
+      >
+        <View style={styles.line}>
+          {data.current === '1' ? (
+            <View style={styles.dot} testID={`address.current.${id}`} />
+          ) : null}
+          <Text numberOfLines={1} style={styles.name}>
+            {` ${data.address_name}`}
+          </Text>
+        </View>
+        <Text numberOfLines={2} style={styles.detail}>
+          {`${data.address_1}, ${data.address_city}`}
         </Text>
-      </View>
-      <Text numberOfLines={2} style={styles.detail}>
-        {`${data.address_1}, ${data.address_city}`}
-      </Text>
-      <View style={styles.line}>
         <Text style={styles.detail}>{data.address_postcode}</Text>
-        {onUpdate ? (
-          <Pressable
-            style={styles.update}
-            onPress={() => onUpdate(data)}
-            accessibilityRole="link"
-            hitSlop={8}
-            testID={`address.update.${id}`}
-          >
-            <Text style={styles.updateText}>Update</Text>
-            <Feather name="chevron-right" size={16} color={colors.accent} />
-          </Pressable>
-        ) : null}
-      </View>
-    </Pressable>
+      </Pressable>
+      {onUpdate ? (
+        <Pressable
+          style={styles.update}
+          onPress={() => onUpdate(data)}
+          accessibilityRole="link"
+          testID={`address.update.${id}`}
+        >
+          <Text style={styles.updateText}>Update</Text>
+          <Feather name="chevron-right" size={16} color={colors.accent} />
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 10, paddingHorizontal: 15, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: colors.white },
+  body: { flex: 1, paddingVertical: 10, paddingLeft: 15 },
   line: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2ecc71' },
   name: { flex: 1, fontSize: 15, color: colors.pureblack },
   detail: { flex: 1, fontSize: 13, color: colors.lightGrey, marginTop: 2 },
-  update: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  update: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingLeft: 10,
+    paddingRight: 15,
+  },
   updateText: { fontSize: 13, color: colors.accent },
 });

@@ -129,8 +129,8 @@ export function AddressFormScreen() {
             onPress={() =>
               setAddress((old) => ({ ...old, current: old.current === '1' ? '0' : '1' }))
             }
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: primary }}
+            role="checkbox"
+            aria-checked={primary}
             style={styles.primary}
             testID="newaddress.primary"
           >

@@ -125,6 +125,7 @@ export function AddressListScreen() {
             testID: 'address.remove',
           },
         ]}
+        label={selected?.address_name ?? translate('settings.address')}
         testID="address.sheet"
       />
       {loading ? <Loader /> : null}

@@ -43,15 +43,15 @@ export function LanguageScreen() {
           {translate('settings.language')}
         </Text>
       </View>
-      <View accessibilityRole="radiogroup">
+      <View role="radiogroup">
         {ROWS.map(({ code, label }) => {
           const chosen = code === 'zh' ? mode === 'zh' : mode !== 'zh';
           return (
             <Pressable
               key={code}
               onPress={() => choose(code)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              aria-checked={chosen}
               style={styles.row}
               testID={`language.${code}`}
             >

@@ -35,7 +35,13 @@ async function openProfile(answers: Answers = {}) {
 }
 
 const valueOf = (id: string): unknown => screen.getByTestId(id).props.value;
-const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
+const checked = (id: string) => {
+  const props = screen.getByTestId(id).props as {
+    'aria-checked'?: boolean;
+    accessibilityState?: { checked?: boolean };
+  };
+  return props['aria-checked'] ?? props.accessibilityState?.checked;
+};
 
 describe('profile', () => {
   it('fills the boxes from the record and saves what is shown', async () => {

@@ -42,7 +42,8 @@ export function AuthButton({
       disabled={!active}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !active, busy: isLoading }}
+      aria-disabled={!active}
+      aria-busy={isLoading}
       style={[styles.button, !isEnabled && styles.disabled, buttonStyle]}
       testID={testID}
     >

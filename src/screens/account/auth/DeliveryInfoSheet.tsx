@@ -17,7 +17,13 @@ export function DeliveryInfoSheet({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={translate('a11y_account.delivery_info')}
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -26,7 +32,7 @@ export function DeliveryInfoSheet({
           accessibilityLabel={translate('a11y.close')}
           testID="auth.info.backdrop"
         />
-        <View style={styles.card} testID="auth.info.sheet">
+        <View style={styles.card} accessibilityViewIsModal testID="auth.info.sheet">
           <ScrollView contentContainerStyle={styles.body}>
             <Text body style={styles.text}>
               {deliveryInfoText(info)}

@@ -19,22 +19,33 @@ export function ActionSheet({
   visible,
   actions,
   onClose,
+  label,
   testID,
 }: {
   visible: boolean;
+  /** What the sheet is about, for screen readers. */
+  label: string;
   actions: readonly SheetAction[];
   onClose: () => void;
   testID: string;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // The browser's form of Modal is the dialog itself, so the name goes on it.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.veil}>
+        {/* The veil is for touch and mouse; "Cancel" below serves the keyboard. */}
         <Pressable
           style={styles.outside}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={translate('a11y.close')}
+          accessible={false}
+          focusable={false}
           testID={`${testID}.outside`}
         />
         <View
@@ -56,6 +67,16 @@ export function ActionSheet({
               </Text>
             </Pressable>
           ))}
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.row, styles.cancel, pressed && styles.pressed]}
+            testID={`${testID}.cancel`}
+          >
+            <Text header style={styles.cancelText}>
+              {translate('menu.misc.cancel')}
+            </Text>
+          </Pressable>
         </View>
       </View>
     </Modal>
@@ -80,4 +101,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.pressed },
   label: { color: colors.text },
+  cancel: { justifyContent: 'center' },
+  cancelText: { color: colors.textSecondary },
 });

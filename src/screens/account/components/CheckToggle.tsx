@@ -19,9 +19,9 @@ export function CheckToggle({
   return (
     <Pressable
       onPress={() => onChange(!value)}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={label.trim()}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       style={styles.toggle}
       testID={testID}
     >

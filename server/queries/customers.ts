@@ -25,21 +25,11 @@ export interface CustomerRecord {
 /** A saved address exactly as the app reads it. */
 export type SavedAddressRecord = SavedAddress;
 
-interface CustomerRow {
+/** The row behind the record: its id and points as numbers, no order count. */
+type CustomerRow = Omit<CustomerRecord, 'userid' | 'loyalty_point' | 'torder'> & {
   id: number;
-  email: string;
-  name: string;
-  phone: string;
-  wechat: string;
-  whatsapp: string;
-  mail: string;
-  sms: string;
-  memo: string;
-  usememo: string;
-  user_points: string;
-  minimal_order: string;
   loyalty_point: number;
-}
+};
 
 export function customerRecord(
   db: Database.Database,
@@ -213,15 +203,8 @@ export interface StoredAddress {
   is_current: number;
 }
 
-export interface AddressRow {
-  address_name: string;
-  address_1: string;
-  address_2: string;
-  address_3: string;
-  address_city: string;
-  address_postcode: string;
-  is_current: number;
-}
+/** An address as stored: the app's lines, and the primary mark as a number. */
+export type AddressRow = Omit<SavedAddress, 'address_id' | 'current'> & { is_current: number };
 
 export function hasPrimaryAddress(db: Database.Database, customerId: number): boolean {
   return (

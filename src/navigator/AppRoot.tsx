@@ -8,6 +8,7 @@ import { CartProvider } from '@/basket/CartProvider';
 import { config } from '@/config';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/ui/fonts';
+import { colors } from '@/ui/Theme';
 
 import { sinceStart } from './appClock';
 import AppNavigatorV6, { preloadNextScreens, REGISTERED_ROUTES } from './AppNavigatorV6';
@@ -108,6 +109,6 @@ export function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: colors.white },
+  blank: { flex: 1, backgroundColor: colors.white },
 });

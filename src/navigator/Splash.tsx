@@ -3,8 +3,9 @@ import { Animated, Easing, Platform, StyleSheet, UIManager, View } from 'react-n
 
 import { logo } from '@/images';
 import { DEVICE_WIDTH } from '@/ui/Metrics';
+import { colors } from '@/ui/Theme';
 
-export const BRAND_RED = '#DA251D';
+export const BRAND_RED = colors.brand;
 const BOUNCE_DELAY_MS = 200;
 const BOUNCE_MS = 1200;
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { translate } from '@/i18n';
 import { ChunkLoadError } from '@/ui/chunkLoadError';
 import Text from '@/ui/Text';
+import { colors } from '@/ui/Theme';
 
 /**
  * How every screen but the Menu is declared: its code becomes a chunk of its own, fetched the
@@ -67,7 +68,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 function ScreenLoading() {
   return (
     <View style={styles.screen} testID="screen.loading">
-      <ActivityIndicator size="large" color="#f44336" />
+      <ActivityIndicator size="large" color={colors.red} />
     </View>
   );
 }
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
     gap: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
   },
   retry: {
     minHeight: 44,
@@ -136,6 +137,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     justifyContent: 'center',
     borderRadius: 4,
-    backgroundColor: '#F44336',
+    backgroundColor: colors.red,
   },
 });

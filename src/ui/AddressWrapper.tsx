@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', backgroundColor: colors.white },
   body: { flex: 1, paddingVertical: 10, paddingLeft: 15 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#2ecc71' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.currentDot },
   name: { flex: 1, fontSize: 15, color: colors.pureblack },
   detail: { flex: 1, fontSize: 13, color: colors.lightGrey, marginTop: 2 },
   update: {

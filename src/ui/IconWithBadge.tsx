@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
 import Text from './Text';
+import { colors } from './Theme';
 
 /** A trolley with a count over its corner; no badge at 0. */
 export function IconWithBadge({ color, count }: { color: string; count: number }) {
@@ -23,7 +24,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: -8,
     top: -4,
-    backgroundColor: '#e96261',
+    backgroundColor: colors.red,
     borderRadius: 7,
     minWidth: 14,
     height: 14,
@@ -31,5 +32,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: 'bold', lineHeight: 13 },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: 'bold', lineHeight: 13 },
 });

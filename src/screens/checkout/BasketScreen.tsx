@@ -1,7 +1,16 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { useBasket } from '@/basket/CartProvider';
 import type { CartItem } from '@/basket/model';
@@ -65,7 +74,11 @@ export function BasketScreen() {
   const cartEmpty = store.cart.length === 0;
 
   return (
-    <View style={styles.screen}>
+    // The note and NEXT sit at the bottom; on iOS the keyboard would cover them.
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={styles.screen}
+    >
       <LogoHeader />
       <Text
         size={20}
@@ -197,7 +210,7 @@ export function BasketScreen() {
           onClose={lines.endSheet}
         />
       ) : null}
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

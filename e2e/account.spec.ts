@@ -292,3 +292,25 @@ test('a changed password signs in, the old one no longer does', async ({
   await page.getByTestId('auth.login.submit').click();
   await expect(page.getByTestId('settings.signed_in')).toBeVisible({ timeout: 15_000 });
 });
+
+for (const [motion, settledAtOnce] of [
+  ['reduce', true],
+  ['no-preference', false],
+] as const) {
+  test(`the opening choice ${settledAtOnce ? 'is there at once' : 'zooms in after its delay'} with motion "${motion}"`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await page.goto('/my/sign-in');
+    const button = page.getByTestId('auth.choice.login');
+    await button.waitFor({ state: 'attached', timeout: 15_000 });
+    await page.waitForTimeout(150);
+    // The zoom scales the button's wrapper from nothing to its full size.
+    const scale = await button.evaluate((element) => {
+      const transform = getComputedStyle(element.parentElement as Element).transform;
+      return transform === 'none' ? 1 : new DOMMatrix(transform).a;
+    });
+    expect(scale).toBe(settledAtOnce ? 1 : 0);
+    await expect(button).toBeVisible();
+  });
+}

@@ -59,7 +59,7 @@ export function ShopMap({
       >
         <Feather name="map-pin" size={22} color={colors.red} />
         <View style={styles.markerText}>
-          <Text bold numberOfLines={1}>
+          <Text weight="bold" numberOfLines={1}>
             {title}
           </Text>
           <Text caption lightGrey numberOfLines={2}>

@@ -50,6 +50,8 @@ export const colors = {
   handle: '#d5d5da',
   fixedTag: '#f3ece3',
   fixedTagText: '#735c3e',
+  /** Links in running text: the shop's phone number, "View 2 reviews". */
+  link: '#1565C0',
   /** Refund notes of past orders. */
   orange: '#A65200',
   /** Small marks: a line's extras, the current address. */

@@ -26,6 +26,13 @@ function paymentText(method: string): string {
   }
 }
 
+/** The two order types in the current language; anything else as the backend wrote it. */
+function orderTypeText(type: string): string {
+  if (type === 'Delivery') return translate('menu.index.delivery');
+  if (type === 'Collection') return translate('menu.index.collection');
+  return type;
+}
+
 /** One past order: its facts, its lines, its review, and the way to order it again. */
 export function OrderDetailScreen() {
   const navigation = useNavigation();
@@ -41,7 +48,7 @@ export function OrderDetailScreen() {
       <Header backKey={translate('orders.index.orders')} onBackPress={navigation.goBack} />
       <View style={styles.titleRow}>
         <View style={styles.titleSide} />
-        <Text h3 bold center color={colors.red} role="heading" style={styles.title}>
+        <Text h3 weight="bold" center color={colors.red} role="heading" style={styles.title}>
           {translate('orders.order_details.order_details')}
         </Text>
         <View style={[styles.titleSide, styles.titleRight]}>
@@ -52,7 +59,7 @@ export function OrderDetailScreen() {
             style={styles.reorder}
             testID="orderdetail.reorder"
           >
-            <Text bold color={colors.green}>
+            <Text weight="bold" color={colors.green}>
               {translate('orders.order_details.re_order')}
             </Text>
           </Pressable>
@@ -80,7 +87,14 @@ export function OrderDetailScreen() {
           {data ? <Facts data={data} /> : null}
           {data ? (
             <>
-              <Text h3 bold center color={colors.red} role="heading" style={styles.itemsTitle}>
+              <Text
+                h3
+                weight="bold"
+                center
+                color={colors.red}
+                role="heading"
+                style={styles.itemsTitle}
+              >
                 {translate('orders.order_details.menu_items')}
               </Text>
               <OrderLines lines={order.orderItems} amount={data.amount} />
@@ -99,7 +113,7 @@ function Facts({ data }: { data: OrderDetail }) {
     ['name', translate('orders.order_details.book_name'), data.name],
     ['payment', translate('orders.order_details.payment'), paymentText(data.payment_method)],
     ['amount', translate('orders.order_details.pay_amount'), `£${data.amount}`],
-    ['type', translate('orders.order_details.order_type'), data.delivery_type],
+    ['type', translate('orders.order_details.order_type'), orderTypeText(data.delivery_type)],
     ['date', translate('orders.order_details.date'), detailDate(data.delivery_time)],
     ['contact', translate('orders.order_details.contact'), data.phone],
   ];

@@ -92,7 +92,7 @@ export function OrdersScreen() {
         </View>
       ) : null}
       <View style={styles.titleRow}>
-        <Text h3 bold color={colors.red} role="heading" testID="orders.title">
+        <Text h3 weight="bold" color={colors.red} role="heading" testID="orders.title">
           {translate(vmode === 'orders' ? 'orders.index.my_orders' : 'orders.index.my_points')}
         </Text>
         {vmode === 'points' ? (
@@ -122,12 +122,13 @@ export function OrdersScreen() {
       )}
       <BottomSheet
         visible={sheetOpen}
+        label={translate('orders.index.how_works')}
         onClose={() => setSheetOpen(false)}
         maxHeightShare={0.7}
         testID="orders.pointsInfo"
       >
-        <ScrollView>
-          <Text h3 bold style={styles.sheetTitle}>
+        <ScrollView focusable style={styles.sheetScroll}>
+          <Text h3 weight="bold" style={styles.sheetTitle}>
             {translate('orders.index.how_works')}
           </Text>
           <Text body>{history.loyaltyPointsInfo}</Text>
@@ -213,7 +214,7 @@ function ToggleHalf({
       style={[styles.half, chosen && styles.halfChosen]}
       testID={testID}
     >
-      <Text center bold={chosen} color={chosen ? colors.white : colors.red}>
+      <Text center weight={chosen ? 'bold' : undefined} color={chosen ? colors.white : colors.red}>
         {label}
       </Text>
     </Pressable>
@@ -242,7 +243,7 @@ function GuestPrompt({ onLogin }: { onLogin: () => void }) {
         style={styles.login}
         testID="orders.login"
       >
-        <Text bold color={colors.white}>
+        <Text weight="bold" color={colors.white}>
           {translate('orders.index.login_now')}
         </Text>
       </Pressable>
@@ -280,6 +281,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   sheetTitle: { marginBottom: 10 },
+  sheetScroll: { flexShrink: 1 },
   list: { flex: 1 },
   spinner: { marginTop: 40 },
   error: { paddingHorizontal: 24, paddingVertical: 16, alignItems: 'center' },

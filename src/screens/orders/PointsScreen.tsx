@@ -22,17 +22,17 @@ export function PointsScreen() {
           <ActivityIndicator size="large" color={colors.red} />
         ) : total !== 0 ? (
           <>
-            <Text size={44} bold center color={colors.red} testID="points.total">
+            <Text size={44} weight="bold" center color={colors.red} testID="points.total">
               {String(total)}
             </Text>
-            <Text center bold lightGrey>
+            <Text center weight="bold" lightGrey>
               {translate('orders.points_breakdown.points_caption')}
             </Text>
           </>
         ) : null}
       </View>
       {total !== 0 ? (
-        <Text h3 bold style={styles.heading} role="heading" testID="points.heading">
+        <Text h3 weight="bold" style={styles.heading} role="heading" testID="points.heading">
           {translate('settings.loyalty_points')}
         </Text>
       ) : null}
@@ -41,14 +41,17 @@ export function PointsScreen() {
           {translate('orders.points_breakdown.loyalty_not_enabled')}
         </Text>
       ) : null}
-      <LegendList
-        data={entries}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item, index }) => <EntryRow entry={item} index={index} />}
-        estimatedItemSize={48}
-        recycleItems
-        testID="points.list"
-      />
+      {entries.length > 0 ? (
+        <LegendList
+          data={entries}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => <EntryRow entry={item} index={index} />}
+          estimatedItemSize={48}
+          recycleItems
+          style={styles.list}
+          testID="points.list"
+        />
+      ) : null}
     </View>
   );
 }
@@ -57,7 +60,7 @@ function EntryRow({ entry, index }: { entry: LoyaltyEntry; index: number }) {
   return (
     <View style={styles.row} testID={`points.row.${index}`}>
       <Text>{entryDate(entry, 'MMMM Do, YYYY')}</Text>
-      <Text bold>{`${entryPoints(entry)} ${translate('orders.points_breakdown.points')}`}</Text>
+      <Text weight="bold">{`${entryPoints(entry)} ${translate('orders.points_breakdown.points')}`}</Text>
     </View>
   );
 }
@@ -65,6 +68,7 @@ function EntryRow({ entry, index }: { entry: LoyaltyEntry; index: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   total: { alignItems: 'center', justifyContent: 'center', minHeight: 110, paddingVertical: 16 },
+  list: { flex: 1 },
   heading: { paddingHorizontal: 16, paddingVertical: 8 },
   message: { paddingHorizontal: 24, paddingVertical: 12, color: colors.textMuted },
   row: {

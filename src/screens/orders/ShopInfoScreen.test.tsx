@@ -242,7 +242,7 @@ describe('what the shop shows', () => {
     navigation.goBack();
     await waitFor(() => expect(fakeAlerts.current()?.title).toBe('Error'));
     expect(fakeAlerts.current()?.message).toBe('Error occurred, could not fetch shop info');
-    expect(screen.getByTestId('shop_info.welcome')).toHaveTextContent('Welcome to  Golden Lantern');
+    expect(screen.getByTestId('shop_info.welcome')).toHaveTextContent('Welcome to Golden Lantern');
   });
 
   it('takes the customer to the order history once after an order', async () => {

@@ -66,7 +66,7 @@ export function ShopInfoScreen() {
       ) : (
         <>
           <Text h3 center style={styles.welcome} testID="shop_info.welcome">
-            {`${translate('shop_info.welcome')} ${shop.shopName}`}
+            {`${translate('shop_info.welcome').trimEnd()} ${shop.shopName}`}
           </Text>
           <ScrollView contentContainerStyle={styles.body} testID="shop_info.scroll">
             <OpeningPanel shop={shop} />
@@ -111,7 +111,7 @@ function Panel({
 }) {
   return (
     <View style={styles.panel} testID={testID}>
-      <Text header bold color={colors.red} role="heading" style={styles.panelTitle}>
+      <Text header weight="bold" color={colors.red} role="heading" style={styles.panelTitle}>
         {title}
       </Text>
       {children}
@@ -125,13 +125,13 @@ function OpeningRowText({ row, today }: { row: OpeningRow; today: boolean }) {
   return (
     <Text
       color={color}
-      bold={today}
+      weight={today ? 'bold' : undefined}
       style={styles.openingRow}
       testID={`shop_info.opening.${row.day}`}
     >
       {`${row.day.slice(0, 3)}: `}
       {row.struck ? (
-        <Text color={color} bold={today} style={styles.struck}>
+        <Text color={color} weight={today ? 'bold' : undefined} style={styles.struck}>
           {openingTimeText(row.oldTime, closed)}
         </Text>
       ) : null}
@@ -206,7 +206,7 @@ function RatingPanel({ shop, onOpen }: { shop: ShopView; onOpen: () => void }) {
   return (
     <View style={[styles.panel, styles.rating]} testID="shop_info.rating">
       <FontAwesome name="star" size={22} color={colors.accent} />
-      <Text h3 bold>{`${shop.rating.toFixed(2)}/5`}</Text>
+      <Text h3 weight="bold">{`${shop.rating.toFixed(2)}/5`}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onOpen}
@@ -235,7 +235,7 @@ function AddressPanel({ shop }: { shop: ShopView }) {
             style={styles.phone}
             testID="shop_info.phone"
           >
-            <Text body color={colors.coolblack}>{`   ${shop.phone}`}</Text>
+            <Text body color={colors.link}>{`   ${shop.phone}`}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
   messageText: { flex: 1 },
   rating: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   reviewsLink: { minHeight: 44, justifyContent: 'center', marginLeft: 'auto', paddingLeft: 8 },
-  link: { textDecorationLine: 'underline', color: colors.coolblack },
+  link: { textDecorationLine: 'underline', color: colors.link },
   contact: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   phone: { minHeight: 44, justifyContent: 'center' },
   map: { alignSelf: 'center' },

@@ -7,6 +7,8 @@ import Text from '@/ui/Text';
 
 interface BottomSheetProps {
   visible: boolean;
+  /** The panel's name, read out when it opens. */
+  label: string;
   onClose: () => void;
   /** Shows a "Close" button at the bottom right. */
   closeButton?: boolean;
@@ -19,6 +21,7 @@ interface BottomSheetProps {
 /** A panel sliding up over the screen; tapping outside it or the back key closes it. */
 export function BottomSheet({
   visible,
+  label,
   onClose,
   closeButton = true,
   maxHeightShare = 0.8,
@@ -27,7 +30,14 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // The modal is the dialog (on the web a named element with role "dialog").
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.veil}>
         {/* The backdrop is a mouse and touch target only; the button below serves the keyboard. */}
         <Pressable
@@ -37,13 +47,7 @@ export function BottomSheet({
           focusable={false}
           testID={testID ? `${testID}.outside` : undefined}
         />
-        <View
-          style={[styles.panel, { maxHeight: height * maxHeightShare }]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          testID={testID}
-        >
+        <View style={[styles.panel, { maxHeight: height * maxHeightShare }]} testID={testID}>
           {children}
           {closeButton ? (
             <Pressable
@@ -52,7 +56,7 @@ export function BottomSheet({
               style={styles.close}
               testID={testID ? `${testID}.close` : undefined}
             >
-              <Text bold color={colors.red}>
+              <Text weight="bold" color={colors.red}>
                 {translate('shop_info.close')}
               </Text>
             </Pressable>

@@ -47,7 +47,7 @@ function LineRow({ line, index }: { line: JsonRecord; index: number }) {
           </Text>
         ))}
         {note ? (
-          <Text small bold>
+          <Text small weight="bold">
             {note}
           </Text>
         ) : null}
@@ -66,16 +66,16 @@ export function OrderLines({ lines, amount }: { lines: readonly JsonRecord[]; am
   return (
     <View style={styles.table} testID="orderdetail.lines">
       <View style={[styles.row, styles.head]}>
-        <Text bold style={styles.name}>
+        <Text weight="bold" style={styles.name}>
           {translate('orders.order_details.name')}
         </Text>
-        <Text bold right style={styles.money}>
+        <Text weight="bold" right style={styles.money}>
           {translate('orders.order_details.price')}
         </Text>
-        <Text bold center style={styles.qty}>
+        <Text weight="bold" center style={styles.qty}>
           {translate('orders.order_details.qty')}
         </Text>
-        <Text bold right style={styles.money}>
+        <Text weight="bold" right style={styles.money}>
           {translate('orders.order_details.subtotal')}
         </Text>
       </View>
@@ -83,10 +83,10 @@ export function OrderLines({ lines, amount }: { lines: readonly JsonRecord[]; am
         <LineRow key={index} line={line} index={index} />
       ))}
       <View style={[styles.row, styles.totalRow]}>
-        <Text bold style={styles.name}>
+        <Text weight="bold" style={styles.name}>
           {translate('orders.order_details.total')}
         </Text>
-        <Text bold right style={styles.money} testID="orderdetail.total">
+        <Text weight="bold" right style={styles.money} testID="orderdetail.total">
           {` £${amount}`}
         </Text>
       </View>

@@ -32,10 +32,10 @@ export const OrderRow = memo(function OrderRow({ order, onOpen }: OrderRowProps)
       testID={`orders.row.${order.order_id}`}
     >
       <View style={styles.top}>
-        <Text bold size={15}>
+        <Text weight="bold" size={15}>
           {historyDate(order.delivery_time)}
         </Text>
-        <Text bold size={15}>
+        <Text weight="bold" size={15}>
           {`£ ${order.amount}`}
         </Text>
       </View>

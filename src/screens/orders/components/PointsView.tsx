@@ -41,13 +41,13 @@ export function PointsView() {
       {entries.length > 0 ? (
         <>
           <View style={[styles.row, styles.heading]}>
-            <Text bold style={styles.cell}>
+            <Text weight="bold" style={styles.cell}>
               {translate('orders.order_details.date')}
             </Text>
-            <Text bold center style={styles.cell}>
+            <Text weight="bold" center style={styles.cell}>
               {translate('orders.points_breakdown.points')}
             </Text>
-            <Text bold right style={styles.cell}>
+            <Text weight="bold" right style={styles.cell}>
               {translate('orders.points_breakdown.balance')}
             </Text>
           </View>

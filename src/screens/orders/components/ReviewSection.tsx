@@ -13,7 +13,7 @@ export function ReviewSection({ review }: { review: ReviewState }) {
   const scroll = useRef<ScrollView>(null);
   return (
     <View style={styles.section} testID="orderdetail.review">
-      <Text h3 bold center color={colors.red} role="heading">
+      <Text h3 weight="bold" center color={colors.red} role="heading">
         {translate('orders.order_details.review')}
       </Text>
       <View style={styles.stars}>
@@ -63,7 +63,7 @@ export function ReviewSection({ review }: { review: ReviewState }) {
             style={styles.send}
             testID="orderdetail.send"
           >
-            <Text bold color={colors.white}>
+            <Text weight="bold" color={colors.white}>
               {translate('orders.order_details.send')}
             </Text>
           </Pressable>

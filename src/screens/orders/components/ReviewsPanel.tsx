@@ -25,10 +25,10 @@ function Comment({ entry, reply }: { entry: ThreadEntry; reply: boolean }) {
   if (!entry.fromRestaurant) return <Text>{entry.text}</Text>;
   return (
     <View style={styles.admin}>
-      <Text bold color={colors.textMuted}>
+      <Text weight="bold" color={colors.textMuted}>
         {translate(reply ? 'shop_info.admin_replies_colon' : 'shop_info.admin_replies')}
       </Text>
-      <Text bold color={colors.textMuted}>
+      <Text weight="bold" color={colors.textMuted}>
         {entry.text}
       </Text>
     </View>
@@ -42,7 +42,7 @@ function ReviewEntry({ review, index }: { review: ShopReview; index: number }) {
     <View style={styles.entry} testID={`reviews.entry.${index}`}>
       <Stars value={rating} size={16} />
       <View style={styles.byline}>
-        <Text bold>{review.user.name}</Text>
+        <Text weight="bold">{review.user.name}</Text>
         <Text caption color={colors.textMuted}>
           {review.orders.dtime}
         </Text>
@@ -66,11 +66,16 @@ export function ReviewsPanel({ visible, onClose }: { visible: boolean; onClose: 
 
   const average = averageRating(reviews);
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="reviews">
+    <BottomSheet
+      visible={visible}
+      label={`${translate('shop_info.based_on')}${reviews.length}${translate('shop_info.recent_reviews')}`}
+      onClose={onClose}
+      testID="reviews"
+    >
       <View style={styles.summary}>
         <View style={styles.average}>
           <Stars value={average} size={22} />
-          <Text h3 bold testID="reviews.average">{` ${average.toFixed(2)}/5`}</Text>
+          <Text h3 weight="bold" testID="reviews.average">{` ${average.toFixed(2)}/5`}</Text>
         </View>
         <Text color={colors.textMuted}>
           {`${translate('shop_info.based_on')}${reviews.length}${translate('shop_info.recent_reviews')}`}
@@ -81,6 +86,7 @@ export function ReviewsPanel({ visible, onClose }: { visible: boolean; onClose: 
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => <ReviewEntry review={item} index={index} />}
         style={styles.list}
+        focusable
         testID="reviews.list"
       />
     </BottomSheet>
@@ -90,7 +96,7 @@ export function ReviewsPanel({ visible, onClose }: { visible: boolean; onClose: 
 const styles = StyleSheet.create({
   summary: { gap: 4, paddingBottom: 10, borderBottomWidth: 1, borderBottomColor: colors.border },
   average: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   entry: {
     paddingVertical: 12,
     gap: 6,

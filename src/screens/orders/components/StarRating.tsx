@@ -78,9 +78,12 @@ export function StarInput({
     <View
       style={styles.row}
       accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={translate('orders.order_details.rate')}
-      accessibilityValue={{ min: 0, max: 5, now: value, text: `${value} / 5` }}
+      role="slider"
+      aria-label={translate('orders.order_details.rate')}
+      aria-valuemin={0}
+      aria-valuemax={5}
+      aria-valuenow={value}
+      aria-valuetext={`${value} / 5`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         step(event.nativeEvent.actionName === 'increment' ? 0.5 : -0.5)

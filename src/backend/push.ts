@@ -1,10 +1,11 @@
 import { config } from '@/config';
-import { asRecord, parseJson, readText } from '@/lib/json';
+import { asRecord, parseJson } from '@/lib/json';
 import { device } from '@/platform/device';
 import { push } from '@/platform/push';
 
 import { deviceId, jsonExchange, type JsonOutcome } from './request';
-import { readItem, StorageKeys, writeItem } from './storage';
+import { readItem, readStored, StorageKeys, writeItem } from './storage';
+import { readUserData } from './types';
 
 /** A registration younger than this is left alone (27 days, 16 h, 26 min, 40 s). */
 export const REGISTRATION_LIFETIME_MS = 2_392_000_000;
@@ -22,17 +23,13 @@ function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 async function registryUserId(): Promise<string | undefined> {
-  const [token, userData] = await Promise.all([
+  const [token, user] = await Promise.all([
     readItem(StorageKeys.userToken),
-    readItem(StorageKeys.userData),
+    readStored(StorageKeys.userData, readUserData),
   ]);
-  if (!token || userData === undefined) return 'guest';
-  const parsed = parseJson(userData);
-  if (!parsed.ok) return 'guest';
-  const record = asRecord(parsed.value);
-  if (!record) return 'guest';
+  if (!token || user === undefined) return 'guest';
   // A record without a customer number (as after sign-up) leaves the field out.
-  return readText(record.userid);
+  return user.userid;
 }
 
 async function registryRecord(pushToken: string, time: number) {

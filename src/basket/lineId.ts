@@ -86,6 +86,11 @@ export function withoutTail(lineId: string): string {
   return before(lineId, '|');
 }
 
+/** The title of a line: its name (the title, then "|" and one text per choice) before the first "|". */
+export function lineTitle(name: string): string {
+  return before(name, '|');
+}
+
 /** A line names the dish by its whole id, by the id before the first "_", or before the first "|". */
 export function lineNamesDish(lineId: string, menuId: string): boolean {
   return menuId === lineId || menuId === lineDishPrefix(lineId) || menuId === withoutTail(lineId);

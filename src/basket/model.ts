@@ -8,7 +8,7 @@ import {
 } from '@/lib/json';
 import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 
-import { dishIdOf, formatLineId, lineDishPrefix, type LineIdPick } from './lineId';
+import { dishIdOf, formatLineId, lineDishPrefix, lineTitle, type LineIdPick } from './lineId';
 
 /**
  * The menu and basket records, line ids and names, combos, extras and line prices. Pure: no
@@ -329,16 +329,6 @@ export function readCartItems(value: unknown): CartItem[] | undefined {
 }
 
 // Line names and counts
-
-function before(text: string, mark: string): string {
-  const at = text.indexOf(mark);
-  return at < 0 ? text : text.slice(0, at);
-}
-
-/** The title of a line: its name before the first "|". */
-export function lineTitle(name: string): string {
-  return before(name, '|');
-}
 
 export interface DishRef {
   id?: string;

@@ -8,7 +8,7 @@ import { StorageKeys, writeItem } from '@/backend/storage';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { useDemoServer } from '@/test/serverFetch';
 
-import { lineDishPrefix } from './lineId';
+import { lineDishPrefix, lineTitle } from './lineId';
 import {
   addItemWithSubMenu_new,
   attachExtrasCategories,
@@ -16,7 +16,6 @@ import {
   collectSelectedExtras,
   deepCopy,
   encodeComboLine,
-  lineTitle,
   newComboLine,
   plainDishLine,
   readExtrasCatalogue,

@@ -1,6 +1,6 @@
 import type { ShopInfo, UserData } from '@/backend/types';
-import { isComboLineId } from '@/basket/lineId';
-import { basketPickRows, lineTitle, subtotalText, type CartItem } from '@/basket/model';
+import { isComboLineId, lineTitle } from '@/basket/lineId';
+import { basketPickRows, subtotalText, type CartItem } from '@/basket/model';
 import type { NumberOrText } from '@/lib/json';
 import type { OrderType } from '@/ui/OrderTypeSwitch';
 import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';

@@ -1,8 +1,8 @@
+import { lineTitle } from '@/basket/lineId';
 import {
   attachExtrasCategories,
   comboSum,
   findSameLine,
-  lineTitle,
   newComboLine,
   resavedComboLine,
   SLOT_KIND,

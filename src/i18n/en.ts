@@ -32,7 +32,6 @@ const en = {
   },
   basket_sync: {
     restore_failed: 'Your saved basket could not be loaded.',
-    save_pending: 'Your basket is not saved yet. We will keep trying.',
   },
   tabs_name: {
     menu: 'Menu',

@@ -31,7 +31,6 @@ const zh: Translations = {
   },
   basket_sync: {
     restore_failed: '无法载入您保存的购物篮。',
-    save_pending: '购物篮尚未保存，我们会继续重试。',
   },
   tabs_name: {
     menu: '菜单',

@@ -10,6 +10,7 @@ import { RecaptchaSheet } from '@/platform/recaptcha';
 import AddressWrapper, { type SavedAddress } from '../AddressWrapper';
 import Block from '../Block';
 import Header from '../Header';
+import IconButton from '../IconButton';
 import ItemSeparator from '../ItemSeparator';
 import Lightbox from '../Lightbox';
 import Loader from '../Loader';
@@ -105,6 +106,21 @@ export default function ComponentGallery() {
           <Header backKey="Back" onBackPress={() => undefined} />
           <View style={styles.gap} />
           <LogoHeader />
+        </Section>
+
+        <Section title="Icon buttons (44 x 44 targets, named in the current language)">
+          <View style={styles.iconRow}>
+            <IconButton icon="plus" label="a11y.add_one" onPress={() => undefined} />
+            <IconButton
+              icon="plus"
+              label="a11y.add_one"
+              color={colors.white}
+              shape={styles.roundRed}
+              onPress={() => undefined}
+            />
+            <IconButton icon="x" label="a11y.close" onPress={() => undefined} />
+            <IconButton icon="trash-2" label="a11y.remove" disabled onPress={() => undefined} />
+          </View>
         </Section>
 
         <Section title="Text sizes">
@@ -235,6 +251,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
+  iconRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  roundRed: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.red },
   thumb: { width: 64, height: 64 },
   full: { width: DEVICE_WIDTH, height: DEVICE_WIDTH },
 });

@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -46,7 +46,9 @@ function useStartUp() {
     let live = true;
     const timer = setTimeout(() => setSplashOver(true), Math.max(0, SPLASH_MS - sinceStart()));
     void prepareApp().then(() => {
-      if (live) setLanguageReady(true);
+      // A transition: the first draw of the tabs and the menu yields to the browser as it goes
+      // instead of holding the page in one long task.
+      if (live) startTransition(() => setLanguageReady(true));
     });
     preparePush().catch((error: unknown) => console.warn('Push set-up failed', error));
     return () => {

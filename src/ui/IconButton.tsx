@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { translate, type TranslationKey } from '@/i18n';
@@ -39,6 +39,11 @@ export default function IconButton({
   disabled = false,
   testID,
 }: IconButtonProps) {
+  // The same element while the icon stays the same, so a recycled list row skips redrawing it.
+  const glyph = useMemo(
+    () => <Feather name={icon} size={size} color={color} />,
+    [icon, size, color],
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,9 +58,7 @@ export default function IconButton({
       ]}
       testID={testID}
     >
-      <View style={[styles.shape, shape]}>
-        <Feather name={icon} size={size} color={color} />
-      </View>
+      <View style={[styles.shape, shape]}>{glyph}</View>
     </Pressable>
   );
 }

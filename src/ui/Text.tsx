@@ -1,6 +1,13 @@
-import { StyleSheet, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Text as RNText,
+  StyleSheet,
+  type ColorValue,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
-import ScaledText, { type ScaledTextProps } from './ScaledText';
+import { type ScaledTextProps } from './ScaledText';
+import { scaleTextStyle } from './scaleText';
 import { colors, font, sizes, type ThemeColor } from './Theme';
 
 export const SIZE_FLAGS = [
@@ -111,8 +118,53 @@ function textElementProps(props: AppTextProps): Omit<ScaledTextProps, 'style'> {
   return Object.fromEntries(Object.entries(props).filter(([name]) => !VOCABULARY.has(name)));
 }
 
+const BASE_WIDTH = 375;
+
+/** The final style (flags, the caller's style, the scaling), as the platform receives it. */
+function finalStyle(props: AppTextProps): TextStyle {
+  const flat = buildTextStyle(props);
+  return { ...flat, ...scaleTextStyle(BASE_WIDTH, flat.fontSize, flat.lineHeight) };
+}
+
+// Long lists draw the same few texts over and over: each distinct style is worked out once and
+// registered, so the web build gives it a class instead of an inline style on every draw.
+const byFlags = new Map<string, TextStyle>();
+const byStyleThenFlags = new WeakMap<object, Map<string, TextStyle>>();
+
+function flagsKey(props: AppTextProps): string {
+  let key = '';
+  for (const name of VOCABULARY) {
+    if (name === 'style') continue;
+    const value = (props as Record<string, unknown>)[name];
+    if (value !== undefined) {
+      key += `${name}=${typeof value === 'object' ? JSON.stringify(value) : String(value)};`;
+    }
+  }
+  return key;
+}
+
+function registered(style: TextStyle): TextStyle {
+  return StyleSheet.create({ text: style }).text;
+}
+
+function cachedStyle(props: AppTextProps): TextStyle {
+  const { style } = props;
+  // A style built afresh on each draw (an array, say) cannot be told apart: not cached.
+  if (Array.isArray(style) || (style && typeof style !== 'object')) return finalStyle(props);
+  const key = flagsKey(props);
+  let table = byFlags;
+  if (style) {
+    table = byStyleThenFlags.get(style) ?? new Map();
+    byStyleThenFlags.set(style, table);
+  }
+  let found = table.get(key);
+  if (!found) {
+    found = registered(finalStyle(props));
+    table.set(key, found);
+  }
+  return found;
+}
+
 export default function Text(props: AppTextProps) {
-  return (
-    <ScaledText deviceBaseWidth={375} {...textElementProps(props)} style={buildTextStyle(props)} />
-  );
+  return <RNText {...textElementProps(props)} style={cachedStyle(props)} />;
 }

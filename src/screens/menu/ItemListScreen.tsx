@@ -17,9 +17,12 @@ import BuilderSheet from './builder/BuilderSheet';
 import { DishRow } from './itemList/DishRow';
 import { GroupRow } from './itemList/GroupRow';
 import { readItemListParams } from './itemList/itemListParams';
-import { entryKey, type ListEntry } from './itemList/listEntries';
+import { entryKey, rowKind, type ListEntry } from './itemList/listEntries';
 import { useItemListData } from './itemList/useItemListData';
 import { useListBasketActions } from './itemList/useListBasketActions';
+
+// A plain dish row with its notes line; the list learns each kind's real height as it goes.
+const ROW_ESTIMATE = 90;
 
 /** Route "itemdetail": the dishes of one category, or search results a page at a time. */
 export function ItemListScreen() {
@@ -57,6 +60,11 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
         />
       ),
     [store, openSubMenu, insideGroup, searchMode, settings, actions],
+  );
+
+  const itemType = useCallback(
+    (entry: ListEntry) => rowKind(entry, settings, searchMode),
+    [settings, searchMode],
   );
 
   return (
@@ -152,9 +160,11 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
           <LegendList
             data={entries}
             keyExtractor={entryKey}
-            getItemType={(entry) => entry.kind}
+            getItemType={itemType}
             renderItem={renderItem}
-            estimatedItemSize={110}
+            estimatedItemSize={ROW_ESTIMATE}
+            // A row beyond each edge is enough: more only adds rows to redraw in a fast scroll.
+            drawDistance={ROW_ESTIMATE}
             recycleItems
             testID="itemlist.list"
           />

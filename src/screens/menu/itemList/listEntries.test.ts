@@ -1,4 +1,11 @@
-import { foldSubCategories, prepareDishes, titleSubCategories } from './listEntries';
+import {
+  foldSubCategories,
+  prepareDishes,
+  rowKind,
+  titleSubCategories,
+  type ListEntry,
+} from './listEntries';
+import { NO_ROW_SETTINGS, type RowSettings } from './rowRules';
 import { dish, SAUCES } from '@/test/fixtures';
 
 const A = dish({ menu_id: 'A' });
@@ -33,4 +40,42 @@ it('gives each dish two separate copies of its extras categories and an empty no
   expect(prepared.additional_items_raw![0].data[0].is_selected).toBeUndefined();
   expect(SAUCES.data[0].is_selected).toBeUndefined();
   expect(prepared.additional_comments).toBe('');
+});
+
+describe('rowKind', () => {
+  const stockShown = { ...NO_ROW_SETTINGS, show_stock: 1, limited_stock: '5' };
+  it.each<[string, ListEntry, RowSettings, boolean, string]>([
+    ['a bare dish', { kind: 'dish', dish: A }, NO_ROW_SETTINGS, false, 'dish'],
+    [
+      'a dish with a picture and a description',
+      { kind: 'dish', dish: dish({ menu_id: 'F', menu_img: 'x.jpg', menu_description: 'Hot' }) },
+      NO_ROW_SETTINGS,
+      false,
+      'dish+picture+notes',
+    ],
+    [
+      'a dish whose stock is shown',
+      { kind: 'dish', dish: dish({ menu_id: 'G', stock: 3 }) },
+      stockShown,
+      false,
+      'dish+notes',
+    ],
+    [
+      'a search result with its sub-category',
+      { kind: 'dish', dish: B },
+      NO_ROW_SETTINGS,
+      true,
+      'dish+sub',
+    ],
+    [
+      'a sub-category row outside search',
+      { kind: 'dish', dish: B },
+      NO_ROW_SETTINGS,
+      false,
+      'dish',
+    ],
+    ['a group', { kind: 'group', key: '7', dishes: [B, C] }, stockShown, false, 'group'],
+  ])('%s has its own kind', (_name, entry, settings, showSubCategory, kind) => {
+    expect(rowKind(entry, settings, showSubCategory)).toBe(kind);
+  });
 });

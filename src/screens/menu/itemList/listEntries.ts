@@ -1,5 +1,7 @@
 import { attachExtrasCategories, type ExtrasCategory, type MenuItem } from '@/basket/model';
 
+import { stockLabel, type RowSettings } from './rowRules';
+
 /** One row of the item list: a dish, or the dishes of one sub-category folded together. */
 export type ListEntry = { kind: 'dish'; dish: MenuItem } | DishGroup;
 
@@ -88,4 +90,19 @@ export function replaceDish(entries: readonly ListEntry[], dish: MenuItem): List
     if (entry.kind === 'group') return replaceDishInGroup(entry, dish);
     return entry.dish.menu_id === dish.menu_id ? { kind: 'dish', dish } : entry;
   });
+}
+
+/**
+ * The kind of a row as far as its height goes, so the list keeps its size estimates per kind:
+ * a group, or a dish with or without a picture, a sub-category line and a line of notes below.
+ */
+export function rowKind(entry: ListEntry, settings: RowSettings, showSubCategory: boolean): string {
+  const dish = entry.kind === 'group' ? entry.dishes[0] : entry.dish;
+  const parts: string[] = [entry.kind];
+  if (dish.menu_img !== '') parts.push('picture');
+  if (entry.kind === 'dish') {
+    if (showSubCategory && dish.sub_category !== '') parts.push('sub');
+    if (dish.menu_description !== '' || stockLabel(dish, settings)) parts.push('notes');
+  }
+  return parts.join('+');
 }

@@ -9,8 +9,10 @@ import { createCrashRoutine } from '@/navigator/crashRoutine';
 import { navigationTrail } from '@/navigator/trail';
 import { installCrashHandlers } from '@/platform/crashHandlers';
 import { restartApp } from '@/platform/restart';
+import { deferSharedChunk } from '@/platform/sharedChunk';
 import { watchForUpdates } from '@/platform/updates';
 
+deferSharedChunk();
 installCrashHandlers(
   createCrashRoutine({ report: reportCrashes, restart: restartApp, trail: navigationTrail }),
 );

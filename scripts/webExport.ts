@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
-import { preCompress } from '../server/web/staticFiles';
+import { deferSharedChunkScript, preCompress } from '../server/web/staticFiles';
 import { demoBuildEnv } from './demoEnv';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -31,5 +32,7 @@ export function buildWebExport(extraEnv: Record<string, string> = {}): void {
       stdio: 'inherit',
     },
   );
+  const page = path.join(WEB_ROOT, 'index.html');
+  fs.writeFileSync(page, deferSharedChunkScript(fs.readFileSync(page, 'utf8')));
   preCompress(WEB_ROOT);
 }

@@ -9,7 +9,7 @@ import { buildServer } from './app';
 import { SHOP_FIELDS, SHOP_FIELD_NAMES } from './queries/shop';
 import { restaurant } from './seed/restaurant';
 import { memoryServer, postForm } from './test/inject';
-import { preCompress } from './web/staticFiles';
+import { deferSharedChunkScript, preCompress } from './web/staticFiles';
 
 const SHOP_INFO = 'action=load_shop_info&device_id=abc&lang=eng&token';
 
@@ -212,4 +212,21 @@ it('serves the backend over real HTTP', async () => {
   } finally {
     await app.close();
   }
+});
+
+describe('the web build page', () => {
+  const common = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
+  const page = `<html><head><title>t</title></head><body><div id="root"></div><script src="/_expo/static/js/web/__expo-metro-runtime-aa.js" defer></script><script src="${common}" defer></script><script src="/_expo/static/js/web/index-bb.js" defer></script></body></html>`;
+
+  it('names the shared chunk in a meta tag instead of loading it at start', () => {
+    const html = deferSharedChunkScript(page);
+    expect(html).not.toContain(`<script src="${common}"`);
+    expect(html).toContain(`<meta name="app-shared-chunk" content="${common}" /></head>`);
+    expect(html).toContain('index-bb.js" defer></script>');
+  });
+
+  it('leaves a page without a shared chunk as it is', () => {
+    const plain = page.replace(/<script src="[^"]*__common[^>]*><\/script>/, '');
+    expect(deferSharedChunkScript(plain)).toBe(plain);
+  });
 });

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { SHARED_CHUNK_META } from '../../src/lib/webBuild';
+
 /** Names the export gives content-addressed files: a 32-hex hash before the extension. */
 const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 const COMPRESSED_SUFFIX = /\.(br|gz)$/;
@@ -53,4 +55,17 @@ export function preCompress(root: string): number {
   };
   visit(root);
   return count;
+}
+
+const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Takes the chunk of code that on-demand screens share out of the page's start-up scripts and
+ * names it in a meta tag instead; the app fetches it with the first screen that needs it.
+ */
+export function deferSharedChunkScript(html: string): string {
+  const found = SHARED_CHUNK_SCRIPT.exec(html);
+  if (!found) return html;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${found[1]}" />`;
+  return html.replace(found[0], '').replace('</head>', `${meta}</head>`);
 }

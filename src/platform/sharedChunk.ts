@@ -1,0 +1,2 @@
+/** On a phone the app is one bundle: there is no shared chunk to hold back. */
+export function deferSharedChunk(): void {}

@@ -138,6 +138,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Drawing takes its colours from the theme's names, so one change reaches every screen and
+    // the contrast is checked in one place.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Name the colour in src/ui/Theme.ts and use colors.<name>.',
+        },
+      ],
+    },
+  },
+  {
     // The demo server's SQL lives in server/queries (and the schema and seed in server/db).
     files: ['server/**/*.ts'],
     ignores: ['server/queries/**', 'server/db/**', 'server/**/*.test.ts', 'server/test/**'],

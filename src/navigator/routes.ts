@@ -27,7 +27,13 @@ export type SettingsStackParams = {
   address: OpenParams;
   password: OpenParams;
   points: OpenParams;
-  newaddress: { address?: SavedAddress } | undefined;
+  newaddress:
+    | {
+        address?: SavedAddress;
+        /** The same address's id, which a web address keeps when the page is reloaded. */
+        address_id?: string;
+      }
+    | undefined;
   language: { returnBookingType?: (language: string) => void; mode?: LanguageCode } | undefined;
   orders: OpenParams;
   orderdetail: { id: number | string };
@@ -139,6 +145,8 @@ export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
 export const MEMORY_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   pickaddress: ['returnAddress', 'data'],
   cash_card: ['state'],
+  language: ['returnBookingType'],
+  newaddress: ['address'],
 };
 
 type LinkedScreen = string | { path: string; stringify: Record<string, () => string> };

@@ -6,7 +6,7 @@ import { fakeAlerts } from '@/platform/alert.fake';
 import { renderScreen } from '@/screens/menu/testing/renderScreen';
 
 import { AddressFormScreen } from './AddressFormScreen';
-import { fieldsOf, scriptBackend, text, type Answers } from './testing/accountBackend';
+import { fieldsOf, json, scriptBackend, text, type Answers } from './testing/accountBackend';
 
 jest.mock('@expo/vector-icons/Feather', () => () => null);
 
@@ -25,12 +25,12 @@ const OFFICE: SavedAddress = {
 
 afterEach(restoreFetch);
 
-async function openForm(address?: SavedAddress, answers: Answers = {}) {
+async function openForm(address?: SavedAddress, answers: Answers = {}, params?: object) {
   const backend = scriptBackend({ [SAVE]: text('1'), ...answers });
   const rendered = await renderScreen(AddressFormScreen, {
     route: 'newaddress',
     from: 'address',
-    params: address ? { address } : undefined,
+    params: params ?? (address ? { address, address_id: address.address_id } : undefined),
   });
   return { ...rendered, backend };
 }
@@ -123,5 +123,25 @@ describe('address form', () => {
     await waitFor(() => expect(navigation.current()?.name).toBe('address'));
     expect(given).toEqual(OFFICE);
     expect(backend.steps()).toEqual([]);
+  });
+
+  it.each([
+    ['12', 'Update', 'Unit 4'],
+    ['99', 'Add New Address', ''],
+  ])('reloaded with only the id %p, looks the address up again', async (id, title, line) => {
+    const { backend } = await openForm(
+      undefined,
+      { 'api.user.php:load_address': json([OFFICE]) },
+      { address_id: id },
+    );
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByTestId('newaddress.address_1').props.value).toBe(line);
+    if (id === '12') {
+      fill({ address_1: 'Unit 6' });
+      submit();
+      await waitFor(() => expect(backend.last(SAVE)).toBeDefined());
+      expect(fieldsOf(backend.last(SAVE))).toMatchObject({ address_id: '12', address_1: 'Unit 6' });
+    }
   });
 });

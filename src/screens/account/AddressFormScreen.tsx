@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,8 +13,9 @@ import {
 import Feather from '@expo/vector-icons/Feather';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { addUserAddress, updateUserAddress } from '@/backend/operations';
-import { readSavedAddress, type SavedAddress } from '@/backend/types';
+import { readAnswer } from '@/backend/answers';
+import { addUserAddress, getUserAddress, updateUserAddress } from '@/backend/operations';
+import { readSavedAddress, readSavedAddresses, type SavedAddress } from '@/backend/types';
 import { translate, type TranslationKey } from '@/i18n';
 import { useAppNavigation } from '@/navigator/navigation';
 import type { SettingsStackParams } from '@/navigator/routes';
@@ -49,12 +50,30 @@ export function AddressFormScreen() {
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<SettingsStackParams, 'newaddress'>>();
   const insets = useSafeAreaInsets();
-  // A reloaded page has lost the record it was handed, and then adds a new one.
-  const [given] = useState(() => readSavedAddress(route.params?.address));
-  const is_new = given === undefined;
+  const given = readSavedAddress(route.params?.address);
+  const reloadedId = given === undefined ? route.params?.address_id : undefined;
+  const [is_new, setIsNew] = useState(given === undefined && reloadedId === undefined);
   const [address, setAddress] = useState<SavedAddress>(given ?? NEW_ADDRESS);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(reloadedId !== undefined);
   const busy = useRef(false);
+
+  // A page reloaded in the browser has only the id left: the record is looked up again.
+  useEffect(() => {
+    if (reloadedId === undefined) return undefined;
+    let live = true;
+    void getUserAddress().then((outcome) => {
+      if (!live) return;
+      const answer = readAnswer(outcome);
+      const saved = answer.kind === 'json' ? readSavedAddresses(answer.value) : undefined;
+      const found = saved?.find((entry) => entry.address_id === reloadedId);
+      if (found) setAddress(found);
+      else setIsNew(true);
+      setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [reloadedId]);
 
   const submitAddress = async () => {
     const problem = addressProblem(address);

@@ -111,7 +111,10 @@ describe('address book', () => {
     await waitFor(() => expect(rows()).toHaveLength(3));
     fireEvent.press(screen.getByTestId('address.update.12'));
     await waitFor(() =>
-      expect(navigation.current()).toEqual({ name: 'newaddress', params: { address: BOOK[1] } }),
+      expect(navigation.current()).toEqual({
+        name: 'newaddress',
+        params: { address: BOOK[1], address_id: '12' },
+      }),
     );
   });
 });

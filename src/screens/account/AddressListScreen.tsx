@@ -108,7 +108,9 @@ export function AddressListScreen() {
           <AddressWrapper
             data={item}
             onPress={toggleOptions}
-            onUpdate={(address) => openRoute(navigation, 'newaddress', { address })}
+            onUpdate={(address) =>
+              openRoute(navigation, 'newaddress', { address, address_id: address.address_id })
+            }
           />
         )}
         ItemSeparatorComponent={() => <ItemSeparator width="100%" color={colors.border} />}

@@ -1,17 +1,22 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { readItem, StorageKeys, writeItem } from '@/backend/storage';
+import { setLanguage } from '@/i18n';
+import { fakeRestart } from '@/platform/restart.fake';
 import { renderScreen } from '@/screens/menu/testing/renderScreen';
 
 import { LanguageScreen } from './LanguageScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => () => null);
 
-async function open(mode: 'en' | 'zh' | undefined) {
+afterEach(() => setLanguage('en'));
+
+async function open(mode: 'en' | 'zh' | undefined, withCallback = true) {
   const returnBookingType = jest.fn();
   const rendered = await renderScreen(LanguageScreen, {
     route: 'language',
     from: 'settings',
-    params: { mode, returnBookingType },
+    params: withCallback ? { mode, returnBookingType } : { mode },
   });
   return { ...rendered, returnBookingType };
 }
@@ -46,4 +51,19 @@ describe('language screen', () => {
     await waitFor(() => expect(navigation.current()?.name).toBe('settings'));
     expect(returnBookingType).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['zh', 'zh', 1],
+    ['en', 'en', 0],
+  ] as const)(
+    'reloaded without the callback, stores %p itself (with %p current: %p restarts)',
+    async (chosen, stored, restarts) => {
+      await writeItem(StorageKeys.lang, 'en');
+      const { navigation } = await open('en', false);
+      fireEvent.press(screen.getByTestId(`language.${chosen}`));
+      await waitFor(() => expect(navigation.current()?.name).toBe('settings'));
+      await waitFor(() => expect(fakeRestart.count).toBe(restarts));
+      expect(await readItem(StorageKeys.lang)).toBe(stored);
+    },
+  );
 });

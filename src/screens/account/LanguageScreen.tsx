@@ -9,6 +9,8 @@ import { useAppNavigation } from '@/navigator/navigation';
 import type { SettingsStackParams } from '@/navigator/routes';
 import { Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
+
+import { switchLanguage } from './languageChange';
 import { colors } from '@/ui/Theme';
 
 const ROWS: readonly { code: LanguageCode; label: TranslationKey }[] = [
@@ -24,7 +26,10 @@ export function LanguageScreen() {
   const [mode] = useState(route.params?.mode ?? 'en');
 
   const choose = (code: LanguageCode) => {
-    route.params?.returnBookingType?.(code);
+    const handBack = route.params?.returnBookingType;
+    if (handBack) handBack(code);
+    // Reloaded in the browser, the page has lost the hub's callback and changes it itself.
+    else if (code !== mode) void switchLanguage(code);
     navigation.goBack();
   };
 

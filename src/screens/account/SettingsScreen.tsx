@@ -6,24 +6,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deleteMyAccountReq, logOutReq } from '@/backend/operations';
 import { fcmHelperMixin } from '@/backend/push';
-import {
-  readItem,
-  readStored,
-  removeItems,
-  SIGN_OUT_KEYS,
-  StorageKeys,
-  writeItem,
-} from '@/backend/storage';
+import { readItem, readStored, removeItems, SIGN_OUT_KEYS, StorageKeys } from '@/backend/storage';
 import { readShopInfo } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import type { BasketStore } from '@/basket/store';
-import {
-  isLanguageCode,
-  setLanguage as setTextLanguage,
-  translate,
-  type LanguageCode,
-  type TranslationKey,
-} from '@/i18n';
+import { isLanguageCode, translate, type LanguageCode, type TranslationKey } from '@/i18n';
 import { entrance } from '@/images';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import type { SettingsStackParams } from '@/navigator/routes';
@@ -32,6 +19,8 @@ import { DEFAULT_NOTICE_TITLE } from '@/platform/alert.types';
 import { restartApp } from '@/platform/restart';
 import { Loader, Text } from '@/ui';
 import LogoHeader from '@/ui/LogoHeader';
+
+import { switchLanguage } from './languageChange';
 import { DEVICE_WIDTH } from '@/ui/Metrics';
 import { colors } from '@/ui/Theme';
 
@@ -146,11 +135,7 @@ export function SettingsScreen() {
 
   const setLanguage = (code: string) => {
     if (code === lang || !isLanguageCode(code)) return;
-    void run(async () => {
-      await writeItem(StorageKeys.lang, code);
-      setTextLanguage(code);
-      await restartApp();
-    });
+    void run(() => switchLanguage(code));
   };
 
   const openLanguage = () =>

@@ -242,6 +242,20 @@ describe('review', () => {
       expect(fakeAlerts.current()).toMatchObject({ message: 'Reviews are not enabled' }),
     );
   });
+
+  it('offers a save that did not arrive again, with what the customer gave', async () => {
+    let fail = true;
+    const server = backend({
+      save_review: () => (fail ? { status: 500, body: '' } : json({ id: '31' })),
+    });
+    await showOrder();
+    fireEvent.press(screen.getByTestId('orderdetail.stars.2'));
+    await waitFor(() => expect(fakeAlerts.current()?.title).toBe('Error'));
+    fail = false;
+    pressAlertButton('Try Again');
+    await screen.findByTestId('orderdetail.comment');
+    expect(server.sent('save_review').map((sent) => sent.rating)).toEqual(['2', '2']);
+  });
 });
 
 describe('reorder', () => {

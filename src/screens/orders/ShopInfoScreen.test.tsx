@@ -245,6 +245,19 @@ describe('what the shop shows', () => {
     expect(screen.getByTestId('shop_info.welcome')).toHaveTextContent('Welcome to Golden Lantern');
   });
 
+  it('without any shop information yet says so and tries again on request', async () => {
+    let refuse = true;
+    backend({ shop: () => (refuse ? { status: 200, body: '-1' } : json(SHOP)) });
+    await renderScreen(ShopInfoScreen, { route: 'details' });
+    expect(await screen.findByTestId('shop_info.failed')).toHaveTextContent(
+      'Error occurred, could not fetch shop info',
+      { exact: false },
+    );
+    refuse = false;
+    fireEvent.press(screen.getByTestId('shop_info.retry'));
+    expect(await screen.findByTestId('shop_info.opening')).toBeTruthy();
+  });
+
   it('takes the customer to the order history once after an order', async () => {
     backend();
     const store = new BasketStore();

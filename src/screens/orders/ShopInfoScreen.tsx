@@ -45,7 +45,7 @@ export function ShopInfoScreen() {
   const store = useBasket();
   const navigation = useAppNavigation();
   const versionCheck = useVersionCheck();
-  const { shop, loaded, fetchStoreInfo, toggleMessage } = useShopInfo(versionCheck);
+  const { shop, loaded, hasInfo, fetchStoreInfo, toggleMessage } = useShopInfo(versionCheck);
   const [reviewsOpen, setReviewsOpen] = useState(false);
 
   useFocusEffect(
@@ -63,6 +63,23 @@ export function ShopInfoScreen() {
       <LogoHeader />
       {!loaded ? (
         <ActivityIndicator style={styles.spinner} size="large" color={colors.red} />
+      ) : !hasInfo ? (
+        // Nothing has come yet: say so, rather than showing empty panels.
+        <View style={styles.failed} testID="shop_info.failed">
+          <Text body center>
+            {translate('errors.error_shop_api')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void fetchStoreInfo()}
+            style={styles.retry}
+            testID="shop_info.retry"
+          >
+            <Text weight="bold" color={colors.white}>
+              {translate('menu.index.try_again')}
+            </Text>
+          </Pressable>
+        </View>
       ) : (
         <>
           <Text h3 center style={styles.welcome} testID="shop_info.welcome">
@@ -278,6 +295,14 @@ function MapPanel({ shop }: { shop: ShopView }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 48 },
+  failed: { alignItems: 'center', padding: 32, gap: 16 },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 6,
+    backgroundColor: colors.red,
+  },
   welcome: { paddingHorizontal: 16, paddingVertical: 10 },
   body: { paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
   panel: {

@@ -92,35 +92,45 @@ export function useReview(orderId: string, enabled: boolean): ReviewState {
   }, [enabled, loadReviews]);
 
   const sendReview = useCallback(
-    async (messages: ReviewComment[], value: number, isComment: boolean) => {
-      const known = latest.current.reviewId;
-      const action = known ? 'update_review' : 'save_review';
-      const answer = readAnswer(
-        await saveReviews(action, orderId, value, messages, known, isComment),
-      );
-      switch (answer.kind) {
-        case 'json': {
-          const id = readText(asRecord(answer.value)?.id);
-          if (!latest.current.reviewId && id) update({ reviewId: id });
-          return;
+    (first: ReviewComment[], firstValue: number, isComment: boolean): Promise<void> => {
+      const attempt = async (messages: ReviewComment[], value: number): Promise<void> => {
+        const known = latest.current.reviewId;
+        const action = known ? 'update_review' : 'save_review';
+        const answer = readAnswer(
+          await saveReviews(action, orderId, value, messages, known, isComment),
+        );
+        // A save that did not arrive is offered again: what the customer gave is not dropped.
+        const offerRetry = () =>
+          showAlert(translate('errors.error'), translate('auth.index.error_api'), [
+            { text: translate('menu.misc.cancel'), style: 'cancel' },
+            {
+              text: translate('menu.index.try_again'),
+              onPress: () => void attempt(latest.current.comments, latest.current.rating),
+            },
+          ]);
+        switch (answer.kind) {
+          case 'json': {
+            const id = readText(asRecord(answer.value)?.id);
+            if (!latest.current.reviewId && id) update({ reviewId: id });
+            return;
+          }
+          case 'text': {
+            // "code|message": the restaurant refused it and says why.
+            const refusal = readRefusal(answer.text);
+            if (refusal) showAlert(translate('errors.error'), refusal.message);
+            else offerRetry();
+            return;
+          }
+          case 'failed':
+            console.warn('Review not saved', answer.failure.kind);
+            offerRetry();
+            return;
+          default:
+            offerRetry();
+            return;
         }
-        case 'text': {
-          // "code|message": the restaurant refused it and says why.
-          const refusal = readRefusal(answer.text);
-          showAlert(
-            translate('errors.error'),
-            refusal?.message ?? translate('auth.index.error_api'),
-          );
-          return;
-        }
-        case 'failed':
-          console.warn('Review not saved', answer.failure.kind);
-          showAlert(translate('errors.error'), translate('auth.index.error_api'));
-          return;
-        default:
-          showAlert(translate('errors.error'), translate('auth.index.error_api'));
-          return;
-      }
+      };
+      return attempt(first, firstValue);
     },
     [orderId, update],
   );

@@ -78,6 +78,7 @@ function shopView(info: ShopInfo): ShopView {
 export function useShopInfo(onLoaded: (info: ShopInfo) => void) {
   const [shop, setShop] = useState<ShopView>(EMPTY);
   const [loaded, setLoaded] = useState(false);
+  const [hasInfo, setHasInfo] = useState(false);
 
   const fetchStoreInfo = useCallback(async () => {
     const answer = readShopInfoAnswer(readAnswer(await getShopInfo()));
@@ -88,6 +89,7 @@ export function useShopInfo(onLoaded: (info: ShopInfo) => void) {
         return;
       case 'info':
         setShop(shopView(answer.info));
+        setHasInfo(true);
         onLoaded(answer.info);
         return;
       case 'kept':
@@ -105,5 +107,5 @@ export function useShopInfo(onLoaded: (info: ShopInfo) => void) {
     }));
   }, []);
 
-  return { shop, loaded, fetchStoreInfo, toggleMessage };
+  return { shop, loaded, hasInfo, fetchStoreInfo, toggleMessage };
 }

@@ -1,6 +1,12 @@
 import { deepCopy, type CartItem } from '@/basket/model';
 
-import { checkSameItemInCart, mergeSameLines, pairLinesWithDishes, setNewData } from './repricing';
+import {
+  checkSameItemInCart,
+  dishesWithLineNotes,
+  mergeSameLines,
+  pairLinesWithDishes,
+  setNewData,
+} from './repricing';
 import { dish, DRINK_GROUP, line, SAUCES, SIDE_GROUP } from '@/test/fixtures';
 
 describe('pairLinesWithDishes', () => {
@@ -81,13 +87,19 @@ describe('setNewData', () => {
     expect(saved.price_with_bundle).toBe('6.80');
   });
 
-  it('gives the dish the note of its last line, so a quick add finds that line', () => {
+  it('gives a new record of the dish the note of its last line, so a quick add finds that line', () => {
     const plain = dish({ menu_id: '3' });
-    const cart = [line({ id: '3', additional_comments: 'extra hot' })];
-    setNewData(pairLinesWithDishes(cart, [plain]));
-    expect(plain.additional_comments).toBe('extra hot');
-    expect(checkSameItemInCart(cart, plain)).toBe(0);
-    expect(checkSameItemInCart(cart, { ...plain, additional_comments: '' })).toBe(-1);
+    const cart = [
+      line({ id: '3', additional_comments: 'mild' }),
+      line({ id: '3', additional_comments: 'extra hot' }),
+    ];
+    const pairs = pairLinesWithDishes(cart, [plain]);
+    setNewData(pairs);
+    const [noted] = dishesWithLineNotes(pairs);
+    expect(plain.additional_comments).toBeUndefined();
+    expect(noted.additional_comments).toBe('extra hot');
+    expect(checkSameItemInCart(cart, noted)).toBe(1);
+    expect(checkSameItemInCart(cart, plain)).toBe(-1);
   });
 });
 

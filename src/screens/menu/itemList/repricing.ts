@@ -28,8 +28,8 @@ export function pairLinesWithDishes(
 
 /**
  * Prices each paired line again from the dish as it is listed now: its charged price, its extras'
- * current prices and, for a combo, the option prices of its slots. Lines and dishes change in
- * place; the dish takes the line's note, so that a quick add finds that line again.
+ * current prices and, for a combo, the option prices of its slots. The lines, records the basket
+ * shares, change in place; the dishes stay as they are.
  */
 export function setNewData(pairs: readonly LineDishPair[]): void {
   for (const { line, dish } of pairs) {
@@ -46,12 +46,24 @@ export function setNewData(pairs: readonly LineDishPair[]): void {
     if (isComboLineId(line.id) && !line.modalData) {
       line.modalData = restoreComboSlots(dish.menu_combo_options, line.id);
     }
-    dish.additional_comments = line.additional_comments;
     line.original_price = readDecimal(dish.menu_oprice) ?? 0;
     line.price = line.original_price + comboSum(line.modalData);
     line.price_with_bundle = toTwoDecimals(extrasTotal + line.price);
     line.subtotal = subtotalText(line.price_with_bundle, line.qty);
   }
+}
+
+/**
+ * New records of the paired dishes, each with the note of its last line, so that a quick add
+ * finds that line again.
+ */
+export function dishesWithLineNotes(pairs: readonly LineDishPair[]): MenuItem[] {
+  const last = new Map<string, LineDishPair>();
+  for (const pair of pairs) last.set(pair.dish.menu_id, pair);
+  return [...last.values()].map(({ line, dish }) => ({
+    ...dish,
+    additional_comments: line.additional_comments,
+  }));
 }
 
 /** What a new portion of a listed dish would be: its plain line with the dish's choices. */

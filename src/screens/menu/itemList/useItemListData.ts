@@ -22,7 +22,7 @@ import {
   type DishGroup,
   type ListEntry,
 } from './listEntries';
-import { pairLinesWithDishes, setNewData } from './repricing';
+import { dishesWithLineNotes, pairLinesWithDishes, setNewData } from './repricing';
 import { NO_ROW_SETTINGS, SEARCH_PAGE_SIZE, searchEnded, type RowSettings } from './rowRules';
 
 /** The shop settings the list reads, taken once when it is first shown. */
@@ -128,15 +128,18 @@ export function useItemListData(store: BasketStore, opening: ItemListOpening) {
 
   // Re-pricing
 
+  /** Re-prices the basket against a freshly loaded list; gives the list to show. */
   const syncWithCart = useCallback(
-    (list: readonly ListEntry[]) => {
+    (list: ListEntry[]): ListEntry[] => {
       setError(false);
       setLoading(false);
-      if (store.cart.length === 0) return;
-      setNewData(pairLinesWithDishes(store.cart, listedDishes(list)));
+      if (store.cart.length === 0) return list;
+      const pairs = pairLinesWithDishes(store.cart, listedDishes(list));
+      setNewData(pairs);
       // The lines were changed in place.
       store.notify();
       void save_Sync_Cart_Online(store);
+      return dishesWithLineNotes(pairs).reduce(replaceDish, list);
     },
     [store],
   );
@@ -162,8 +165,7 @@ export function useItemListData(store: BasketStore, opening: ItemListOpening) {
       settingsRef.current.group_sub_menus_mobile === '1'
         ? foldSubCategories(prepared)
         : titleSubCategories(prepared);
-    showList(list);
-    syncWithCart(list);
+    showList(syncWithCart(list));
   }, [opening, settingsRef, setEntries, showList, syncWithCart]);
 
   const loadSearch = useCallback(
@@ -201,10 +203,8 @@ export function useItemListData(store: BasketStore, opening: ItemListOpening) {
         return;
       }
       // A further page replaces the one shown.
-      const list = dishEntries(prepareDishes(dishes, catalogue));
-      setEntries(list);
+      setEntries(syncWithCart(dishEntries(prepareDishes(dishes, catalogue))));
       setEnded(searchEnded({ dishes: dishes.length }));
-      syncWithCart(list);
     },
     [searchTextRef, setEntries, syncWithCart],
   );

@@ -115,6 +115,14 @@ test('an order shows in the history, opens, is rated and reordered, and earns it
   // The first rating is saved at once; then messages can be sent.
   await page.getByTestId('orderdetail.stars.4.5').click();
   await expect(page.getByTestId('orderdetail.comment')).toBeVisible();
+  // The stars work from the keyboard too: a change of rating asks first.
+  await page.getByTestId('orderdetail.stars').focus();
+  await page.keyboard.press('ArrowLeft');
+  const ask = page.getByRole('alertdialog');
+  await expect(ask).toContainText('Do you want to update review starts from 4.5 to 4');
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('orderdetail.stars')).toHaveAttribute('aria-valuenow', '4.5');
+
   await page.getByTestId('orderdetail.comment').fill('Lovely soup, thank you!');
   await page.getByTestId('orderdetail.send').click();
   await expect(page.getByTestId('orderdetail.message.0')).toHaveText('Lovely soup, thank you!');

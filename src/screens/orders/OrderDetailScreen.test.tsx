@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StorageKeys, writeItem } from '@/backend/storage';
 import {
@@ -185,7 +185,7 @@ describe('review', () => {
     expect(server.steps()).not.toContain('update_review');
 
     fireEvent.press(screen.getByTestId('orderdetail.stars.3.5'));
-    pressAlertButton('Yes');
+    act(() => pressAlertButton('Yes'));
     await waitFor(() =>
       expect(server.sent('update_review')).toEqual([
         expect.objectContaining({ rating: '3.5', review_id: '31', is_comment: 'false' }),
@@ -252,7 +252,7 @@ describe('review', () => {
     fireEvent.press(screen.getByTestId('orderdetail.stars.2'));
     await waitFor(() => expect(fakeAlerts.current()?.title).toBe('Error'));
     fail = false;
-    pressAlertButton('Try Again');
+    act(() => pressAlertButton('Try Again'));
     await screen.findByTestId('orderdetail.comment');
     expect(server.sent('save_review').map((sent) => sent.rating)).toEqual(['2', '2']);
   });

@@ -3,6 +3,11 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
+/** The sheet is a named dialog once it has slid in; axe checks it then. */
+async function sheetShown(page: Page, name: string) {
+  await expect(page.getByRole('dialog', { name })).toBeVisible();
+}
+
 async function openCategory(page: Page, categoryId: number) {
   await page.getByTestId(`menu.category.${categoryId}`).click({ timeout: 15_000 });
   await expect(page).toHaveURL(new RegExp(`cat_id=${categoryId}`));
@@ -25,6 +30,7 @@ test('the menu, a category and the builder\u2019s two views have no serious viol
   // The extras view, opened from a plain line's note button.
   await page.getByTestId('itemlist.line.101.0.note').click();
   await expect(page.getByTestId('builder.extras')).toBeVisible();
+  await sheetShown(page, 'Vegetable Spring Rolls');
   await page.getByTestId('builder.extra.11').click();
   await expect(page.getByTestId('builder.extra.11')).toBeChecked();
   await expectAccessible(page);
@@ -37,6 +43,7 @@ test('the menu, a category and the builder\u2019s two views have no serious viol
   await page.getByTestId('itemlist.add.501').click();
   await page.getByTestId('builder.option.0.1').click();
   await expect(page.getByTestId('builder.option.0.1')).toBeChecked();
+  await sheetShown(page, 'Set Meal for One');
   await expectAccessible(page);
 });
 
@@ -49,6 +56,7 @@ test('in Chinese the icon buttons are named in Chinese', async ({ page }) => {
   await expect(page.getByRole('button', { name: '减一份' })).toBeVisible();
   await page.getByRole('button', { name: '加料和备注' }).click();
   await expect(page.getByTestId('builder.extras')).toBeVisible();
+  await sheetShown(page, '素春卷');
   await expectAccessible(page);
 });
 
@@ -94,6 +102,9 @@ test('with the keyboard alone: a category, a dish, the builder, picks and save',
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('menu.category.5')).toBeVisible({ timeout: 15_000 });
+  await tabTo(page, 'menu.type.collection');
+  await page.keyboard.press(' ');
+  await expect(page.getByTestId('menu.type.collection')).toBeChecked();
   await tabTo(page, 'menu.category.5');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/cat_id=5/);

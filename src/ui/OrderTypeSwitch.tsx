@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { translate } from '@/i18n';
 
+import { spaceToggles } from './spaceToggles';
 import Text from './Text';
 import { colors } from './Theme';
 
@@ -68,6 +69,7 @@ function Half({ label, chosen, disabled, onPress, testID }: HalfProps) {
       role="radio"
       aria-checked={chosen}
       aria-disabled={disabled}
+      {...(disabled ? {} : spaceToggles(onPress))}
       testID={testID}
     >
       <Text center weight={chosen ? 'bold' : undefined} color={chosen ? colors.white : colors.red}>

@@ -136,8 +136,10 @@ test('an order shows in the history, opens, is rated and reordered, and earns it
   await expect(page.getByTestId('orderdetail.stars')).toHaveAttribute('aria-valuenow', '4.5');
 
   await page.getByTestId('orderdetail.reorder').click();
-  await expect(page).toHaveURL(/\/basket/);
+  // The rebuilt lines are the store's; the web address carries only the order type.
+  await expect(page).toHaveURL(/\/basket\?type=Collection$/);
   await expect(page.getByTestId('tabs.Cart')).toContainText('2');
+  await expect(page.getByText('Hot & Sour Soup').first()).toBeVisible();
 
   await open(page, '/my/orders');
   await page.getByTestId('orders.toggle.points').click();

@@ -147,6 +147,7 @@ export const MEMORY_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   cash_card: ['state'],
   language: ['returnBookingType'],
   newaddress: ['address'],
+  checkout: ['reOrderItems'],
 };
 
 type LinkedScreen = string | { path: string; stringify: Record<string, () => string> };

@@ -6,10 +6,10 @@ import { translate, type TranslationKey } from '@/i18n';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import { showAlert } from '@/platform/alert';
 import { Header, Text } from '@/ui';
+import OrderTypeSwitch from '@/ui/OrderTypeSwitch';
 import { colors } from '@/ui/Theme';
 
 import { nextCheck } from './addressChooseRules';
-import { OrderTypeSwitch } from './components/OrderTypeSwitch';
 import { NOT_AVAILABLE, ServiceTime } from './components/ServiceTime';
 import { StepButton } from './components/StepButton';
 import { TimePicker } from './components/TimePicker';
@@ -70,10 +70,11 @@ export function AddressChooseScreen() {
           {translate('menu.checkout_2.time_address')}
         </Text>
         <OrderTypeSwitch
-          isPickup={isPickup}
-          collectionOnly={shop?.is_restaurant_collection_only === '1'}
-          onChange={step.setType}
+          orderType={isPickup ? 'Collection' : 'Delivery'}
+          deliveryDisabled={shop?.is_restaurant_collection_only === '1'}
+          onChoose={(choice) => step.setType(choice === 1)}
           testID="address_choose.type"
+          style={styles.typeSwitch}
         />
         {shop ? (
           <ServiceTime
@@ -222,6 +223,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: 24, gap: 12 },
   title: { marginTop: 12 },
+  typeSwitch: { marginHorizontal: 16 },
   reason: { marginHorizontal: 16, fontSize: 14 },
   spinner: { marginTop: 24 },
   panel: {

@@ -1,0 +1,154 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { DEMO_CUSTOMER } from '../server/seed/customers';
+
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+
+/** Vegetable Spring Rolls, 3.80, and Aromatic Crispy Duck, 9.50, both in the starters. */
+const SPRING_ROLLS = 101;
+const DUCK = 106;
+
+async function addStarters(page: Page, dish: number, count: number) {
+  await page.goto('/');
+  await page.getByTestId('menu.category.1').click({ timeout: 15_000 });
+  for (let i = 0; i < count; i++) await page.getByTestId(`itemlist.add.${dish}`).click();
+  await expect(page.getByTestId('tabs.basketBadge').first()).toHaveText(String(count));
+}
+
+/** From the basket tab to the time and address step. */
+async function openTimeStep(page: Page) {
+  await page.getByTestId('tabs.Cart').click();
+  const neverAgain = page.getByTestId('allergy.neverAgain');
+  await neverAgain.or(page.getByTestId('basket.next')).first().waitFor();
+  if (await neverAgain.isVisible()) await neverAgain.click();
+  await page.getByTestId('basket.next').click();
+  await expect(page.getByTestId('address_choose.contact')).toBeVisible({ timeout: 10_000 });
+}
+
+async function giveGuestAddress(page: Page, postcode: string) {
+  await page.getByTestId('address_choose.addContact').click();
+  await page.getByTestId('pickaddress.name').fill('Sam Lee');
+  await page.getByTestId('pickaddress.contact').fill('07700 900456');
+  await page.getByTestId('pickaddress.address_1').fill('4 Mill Lane');
+  await page.getByTestId('pickaddress.city').fill('Ashford');
+  await page.getByTestId('pickaddress.postcode').fill(postcode);
+  await page.getByTestId('pickaddress.update').click();
+  await expect(page.getByTestId('address_choose.contact.postcode')).toHaveText(postcode);
+}
+
+async function openReview(page: Page) {
+  await page.getByTestId('address_choose.next').click();
+  await expect(page.getByTestId('review.summary')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+}
+
+const total = (page: Page) => page.getByTestId('review.row.total');
+
+/** Signs the demo customer in; the saved basket starts and ends empty for the other journeys. */
+async function signIn(page: Page, request: APIRequestContext): Promise<() => Promise<void>> {
+  const login = await request.post('/api/api.login.v2.php', {
+    form: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
+  });
+  const { token } = JSON.parse(await login.text()) as { token: string };
+  const emptyBasket = async () => {
+    await request.post('/api/api.cart.php', { form: { action: 'empty_cart', token } });
+  };
+  await emptyBasket();
+  await page.addInitScript((signInToken) => {
+    window.localStorage.setItem('userToken', signInToken);
+    window.localStorage.setItem('userLogin', 'isLoggedIn');
+  }, token);
+  return emptyBasket;
+}
+
+test('a guest delivery reaches the review with every charge in its total', async ({
+  page,
+}, testInfo) => {
+  await addStarters(page, SPRING_ROLLS, 3);
+  await openTimeStep(page);
+  await expect(page.getByTestId('address_choose.next')).toHaveText(/NEXT\s+AS GUEST/);
+  await expect(page.getByTestId('address_choose.time.value')).toContainText('(ASAP)');
+  await expectAccessible(page);
+  await page.screenshot({ path: testInfo.outputPath('time-step.png') });
+
+  await page.getByTestId('address_choose.addContact').click();
+  await expect(page.getByTestId('pickaddress.note')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('pickaddress.back').click();
+  await giveGuestAddress(page, 'AS1 2QT');
+  await openReview(page);
+
+  // 11.40, delivery 1.50, small order 1.50 (under 12.00), service 0.50, packing 0.30.
+  await expect(page.getByTestId('review.row.subtotal')).toHaveText('£11.40');
+  await expect(page.getByTestId('review.row.delivery')).toHaveText('£1.50');
+  await expect(page.getByTestId('review.row.smallCharge')).toHaveText('£1.50');
+  await expect(total(page)).toHaveText('£15.20');
+  await expect(page.getByTestId('review.checkout')).toBeEnabled();
+  await expectAccessible(page);
+  await page.screenshot({ path: testInfo.outputPath('review.png'), fullPage: true });
+});
+
+test('a seeded coupon applies and is removed again', async ({ page }) => {
+  await addStarters(page, SPRING_ROLLS, 3);
+  await openTimeStep(page);
+  await giveGuestAddress(page, 'AS1 2QT');
+  await openReview(page);
+
+  await page.getByTestId('review.coupon').fill('deliver1');
+  await page.getByTestId('review.coupon.apply').click();
+  await expect(page.getByTestId('review.coupon.status')).toHaveText('code applied');
+  await expect(page.getByTestId('review.row.discount.0')).toHaveText('- £1.00');
+  await expect(total(page)).toHaveText('£14.20');
+
+  await page.getByTestId('review.coupon.remove').click();
+  await expect(page.getByTestId('review.row.discount.0')).toHaveCount(0);
+  await expect(page.getByTestId('review.coupon')).toHaveValue('');
+  await expect(total(page)).toHaveText('£15.20');
+});
+
+test('a delivery under the minimum says so and offers no CHECKOUT', async ({ page }) => {
+  await addStarters(page, SPRING_ROLLS, 1);
+  await openTimeStep(page);
+  await giveGuestAddress(page, 'AS3 1BN');
+  await openReview(page);
+  await expect(page.getByTestId('review.minimum')).toContainText(
+    'Sorry, minimal order is  £15, but, your total bill is £3.80.',
+  );
+  await expect(page.getByTestId('review.checkout')).toHaveCount(0);
+  await expectAccessible(page);
+});
+
+test('an address outside the delivery area is refused at the review', async ({ page }) => {
+  await addStarters(page, SPRING_ROLLS, 3);
+  await openTimeStep(page);
+  await giveGuestAddress(page, 'SW1A 1AA');
+  await openReview(page);
+  await expect(page.getByTestId('alert.dialog')).toContainText(
+    "Sorry we don't deliver in this area",
+  );
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('review.row.delivery')).toHaveText('Out of delivery range');
+  await expect(page.getByTestId('review.checkout')).toHaveCount(0);
+});
+
+test('a signed-in customer gets their primary address and the review prices it', async ({
+  page,
+  request,
+}, testInfo) => {
+  const emptyBasket = await signIn(page, request);
+  await addStarters(page, DUCK, 2);
+  await openTimeStep(page);
+  await expect(page.getByTestId('address_choose.contact.postcode')).toHaveText('AS1 2QT');
+  await expect(page.getByTestId('address_choose.contact.name')).not.toHaveText('');
+  await expect(page.getByTestId('address_choose.next')).toContainText('NEXT');
+  await expect(page.getByTestId('address_choose.next')).not.toContainText('GUEST');
+  await expectAccessible(page);
+  await page.screenshot({ path: testInfo.outputPath('time-step-signed-in.png') });
+
+  await openReview(page);
+  // 19.00 and 1.50 delivery, 0.50 service, 0.30 packing; no small-order charge above 12.00.
+  await expect(total(page)).toHaveText('£21.30');
+  await page.close();
+  await emptyBasket();
+});

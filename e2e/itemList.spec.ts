@@ -141,6 +141,10 @@ test('a signed-in customer finds the saved basket again after a reload', async (
   const answer = await login.text();
   const { token } = JSON.parse(answer) as { token?: string };
   expect(token, answer).toBeTruthy();
+  // Other journeys on this worker's server save baskets for the same customer.
+  await request.post(`${serverUrl}/api/api.cart.php`, {
+    form: { action: 'empty_cart', token: token ?? '' },
+  });
   await page.addInitScript((signInToken) => {
     window.localStorage.setItem('userToken', signInToken);
     window.localStorage.setItem('userLogin', 'isLoggedIn');

@@ -10,6 +10,7 @@ import {
 } from '@/backend/testing/fakeFetch';
 import type { CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
+import { save_Sync_Cart_Online } from '@/basket/sync';
 import { setLanguage } from '@/i18n';
 import { fakeAlerts } from '@/platform/alert.fake';
 import { fakeRestart } from '@/platform/restart.fake';
@@ -403,5 +404,31 @@ describe('saved basket that cannot be loaded', () => {
     expect(store.savedBasketSettled).toBe(true);
     // The catalogue was stored the first time; only the basket is asked for again.
     expect(fixed.steps()).toEqual(['load_cart']);
+  });
+});
+
+describe('a basket the server has not taken', () => {
+  it('goes again when the customer comes back to the menu', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await writeItem(StorageKeys.userLogin, 'isLoggedIn');
+    await writeItem(StorageKeys.userToken, 'token-1');
+    let saves = 0;
+    backend({
+      other: () => {
+        saves += 1;
+        return saves === 1 ? { status: 503, body: 'busy' } : { status: 200, body: '1' };
+      },
+    });
+    const { store, navigation } = await showMenu();
+    await waitFor(() => expect(store.savedBasketSettled).toBe(true));
+
+    act(() => store.addProduct(line(1, 1)));
+    await act(() => save_Sync_Cart_Online(store));
+    expect(saves).toBe(1);
+
+    fireEvent.press(screen.getByTestId('menu.category.1'));
+    navigation.goBack();
+    await waitFor(() => expect(saves).toBe(2));
+    jest.restoreAllMocks();
   });
 });

@@ -8,6 +8,7 @@ import {
   dishCount,
   dishIdOfRecord,
   encodeComboLine,
+  hasFreshChoices,
   isSameLine,
   newComboLine,
   plainDishLine,
@@ -307,6 +308,27 @@ describe('extras', () => {
     expect(attached.map((category) => category.category_name)).toEqual(['Sides', 'Sauces']);
     attached[0].data[1].is_selected = true;
     expect(catalogue[1].data[1].is_selected).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing picked, no note', () => ({}), true],
+    ['a note', () => ({ additional_comments: 'no onion' }), false],
+    [
+      'an extra picked',
+      (items: ExtrasCategory[]) => {
+        items[0].data[0].is_selected = true;
+        return { additional_items: items };
+      },
+      false,
+    ],
+  ])('a dish with %s has fresh choices: %s', (_name, change, fresh) => {
+    const raw = attachExtrasCategories([1], catalogue);
+    const record = {
+      additional_items: attachExtrasCategories([1], catalogue),
+      additional_items_raw: raw,
+      additional_comments: '',
+    } as MenuItem;
+    expect(hasFreshChoices({ ...record, ...change(record.additional_items!) })).toBe(fresh);
   });
 
   it('collects copies of the selected extras in order', () => {

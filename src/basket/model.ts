@@ -601,6 +601,14 @@ export function withFreshChoices(dish: MenuItem): MenuItem {
   };
 }
 
+/** True when `withFreshChoices` would change nothing: no extra picked, no note written. */
+export function hasFreshChoices(dish: MenuItem): boolean {
+  return (
+    (dish.additional_comments ?? '') === '' &&
+    JSON.stringify(dish.additional_items ?? []) === JSON.stringify(dish.additional_items_raw ?? [])
+  );
+}
+
 /** The dish carrying a line's combo picks, extras and note, for the builder to change the line. */
 export function withLineChoices(dish: MenuItem, line: CartItem): MenuItem {
   return {

@@ -5,6 +5,7 @@ import {
   collectSelectedExtras,
   deepCopy,
   plainDishLine,
+  hasFreshChoices,
   withFreshChoices,
   withLineChoices,
   type CartItem,
@@ -103,7 +104,8 @@ export function useListBasketActions(store: BasketStore, list: ListedDishes) {
         return;
       }
       const chosen = withFreshChoices(dish);
-      updateDish(chosen);
+      // Putting back a record that would not change would only redraw the whole list.
+      if (!hasFreshChoices(dish)) updateDish(chosen);
       store.addProduct(plainDishLine(chosen));
       sendBasket(store);
     },

@@ -7,12 +7,11 @@ const SHOP_NAME = restaurant.shop.shop_name;
 test('starts through the splash into the four tabs, in English', async ({ page }, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
-  const splashSeen = Date.now();
-  await page.waitForTimeout(900);
   await page.screenshot({ path: testInfo.outputPath('splash.png') });
 
+  // The splash's 2 s count from the page's start, not from when the script ran.
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
-  expect(Date.now() - splashSeen).toBeGreaterThan(1_000);
+  expect(await page.evaluate(() => performance.now())).toBeGreaterThan(1_950);
   await expect(page.getByTestId('tabs.MenuBottom')).toBeVisible();
   for (const label of ['Menu', 'About us', 'My', 'Basket']) {
     await expect(page.getByRole('tab', { name: label })).toBeVisible();

@@ -412,7 +412,9 @@ async function main(): Promise<void> {
     const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
     console.log(
       `\nMedian of ${RUNS} runs, ${new Date().toISOString().slice(0, 10)}, ${cpu} (${os.cpus().length} threads), ` +
-        `Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, ${VIEWPORT.width} x ${VIEWPORT.height}\n`,
+        `Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, ${VIEWPORT.width} x ${VIEWPORT.height}, ` +
+        // Other work on the machine slows every figure: the load says how busy it was.
+        `load average ${os.loadavg()[0].toFixed(1)} at the end\n`,
     );
     print(rows);
     if (args.includes('--json')) {

@@ -146,6 +146,8 @@ describe('what the shop shows', () => {
       'Parking: Free parking behind the shop.',
     );
     expect(colourOf('shop_info.message.0.full')).toBe('#c0392b');
+    const full = StyleSheet.flatten(screen.getByTestId('shop_info.message.0.full').props.style);
+    expect(full.fontWeight).toBe('bold');
   });
 
   it('gives the rating, the address, the about text and the delivery charges', async () => {

@@ -15,6 +15,8 @@ export interface OrderForm extends OrderContact {
   /** The lines as submitted, kept as their JSON text. */
   details: string;
   discountPence: number;
+  /** The app sends no saving when no discount run applied. */
+  discountSent: boolean;
   dtitles: string;
   dvalues: string;
   recaptchaToken: string;
@@ -180,6 +182,7 @@ export function readOrderForm(fields: FormFields): OrderForm {
     vendor: choice(fields, 'vendor', ['Cash', 'Paypal', 'Tabora'] as const),
     details: readLines(fields.text('details', LIMITS.details)),
     discountPence: discounts === '' ? 0 : toPence(discounts),
+    discountSent: discounts !== '',
     dtitles: JSON.stringify(dtitles),
     dvalues: JSON.stringify(dvalues),
     recaptchaToken: (fields.optionalText('recaptcha_token', LIMITS.recaptcha) ?? '').trim(),

@@ -1,41 +1,35 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_CUSTOMER } from '../seed/customers';
+import {
+  appOrderForm,
+  basketLine,
+  firstSlot,
+  referenceDatabase,
+  type Form,
+} from '../test/appOrder';
 import { memoryServer, postForm } from '../test/inject';
 import { LOYALTY_OFF } from './loyalty';
 
-type Form = Record<string, string>;
 const encode = (form: Form) => new URLSearchParams(form).toString();
 
-const LINES = [{ id: '201', name: 'Hot & Sour Soup', qty: 2, price: '11.70', subtotal: '23.40' }];
+const menu = referenceDatabase();
+afterAll(() => menu.close());
 
-function order(token: string, overrides: Form = {}): Form {
-  return {
-    token,
-    amount: '23.40',
-    name: 'Demo Customer',
-    phone: '07700 900123',
-    street1: '14 Market Street',
-    street2: '',
-    street3: '',
-    type: 'Collection',
-    city: 'Ashbury',
-    outcode: 'AS1',
-    incode: '4LT',
-    dtime: '2030-05-01 18:30',
-    asap: '0',
-    memo: '',
-    vendor: 'Cash',
-    details: JSON.stringify(LINES),
-    discounts: '',
-    dtitles: '[]',
-    dvalues: '[]',
-    recaptcha_token: 'demo-recaptcha-pass',
-    device_id: 'phone-1',
-    lang: 'eng',
-    ...overrides,
-  };
+/** Kung Po Chicken for collection, priced as the app prices it. */
+function order(token: string, method: 'cod' | 'cc' = 'cod'): Form {
+  const form = appOrderForm(menu, {
+    lines: [basketLine(menu, { dish: 402, qty: 3 })],
+    collection: true,
+    method,
+    customer: { id: 1, points: 120 },
+    dtime: firstSlot(menu, true),
+  });
+  return { ...form, token, device_id: 'phone-1' };
 }
+
+/** One point per whole pound of what the customer paid. */
+const earned = (form: Form) => Math.floor(Number(form.amount));
 
 interface Entry {
   points: number;
@@ -77,11 +71,13 @@ describe('points for new orders', () => {
   it('a cash order earns a point per whole pound, once', async () => {
     const token = await signIn();
     const [before] = await entries(token);
-    const placed = await postForm(app, '/api/api.submit.php', encode(order(token)));
+    const form = order(token);
+    const placed = await postForm(app, '/api/api.submit.php', encode(form));
     expect(placed.body).toMatch(/^\d+\|/);
 
     const [latest, previous] = await entries(token);
-    expect(latest).toMatchObject({ points: 23, transaction_type: 1, balance: before.balance + 23 });
+    const points = earned(form);
+    expect(latest).toMatchObject({ points, transaction_type: 1, balance: before.balance + points });
     expect(previous).toEqual(before);
 
     // A duplicate is refused and earns nothing.
@@ -92,11 +88,8 @@ describe('points for new orders', () => {
   it('a card order earns its points only once it is paid', async () => {
     const token = await signIn();
     const [before] = await entries(token);
-    const placed = await postForm(
-      app,
-      '/api/api.submit.php',
-      encode(order(token, { vendor: 'Tabora' })),
-    );
+    const form = order(token, 'cc');
+    const placed = await postForm(app, '/api/api.submit.php', encode(form));
     const { order_id, amount } = JSON.parse(placed.body) as { order_id: number; amount: string };
     expect((await entries(token))[0]).toEqual(before);
 
@@ -107,7 +100,8 @@ describe('points for new orders', () => {
       encode({ ...wallet, device_id: 'phone-1', lang: 'eng' }),
     );
     expect(paid.body).toBe('Thank you! your order has been placed!');
-    expect((await entries(token))[0]).toMatchObject({ points: 23, balance: before.balance + 23 });
+    const points = earned(form);
+    expect((await entries(token))[0]).toMatchObject({ points, balance: before.balance + points });
   });
 
   it('a guest order earns nothing for anyone', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { customerFromToken, type SignedInCustomer } from '../auth';
 import { deliveryOutcode } from '../deliveryArea';
-import { deliverySlots, type OpeningTimes } from '../deliverySlots';
+import { deliverySlots, type OpeningTimes, type TimeSlot } from '../deliverySlots';
 import {
   BAD_REQUEST,
   jsonAnswer,
@@ -52,11 +52,13 @@ function readOpening(shop: ShopInfo): OpeningTimes {
 
 const LEAD = /^\d{1,4}$/;
 
-/** "null" when the service is off: the shop is closed, does not offer it, or has no time left. */
-const loadDeliveryTime: MiscAction = ({ fields }, { db }) => {
-  const collection = fields.oneOf('collection', ['0', '1'], '0') === '1';
-  const shop = readShopInfo(db);
-  if (!shop) return textAnswer(BAD_REQUEST);
+/** The bookable times of the service; none when it is off: shop closed, not offered, no time left. */
+export function bookableSlots(
+  db: BackendContext['db'],
+  shop: ShopInfo,
+  collection: boolean,
+  now: number,
+): TimeSlot[] {
   const lead = collection ? shop.collection_time : shop.delivery_time;
   const rule = findSlotRule(db, collection ? 'Collection' : 'Delivery');
   const off =
@@ -64,8 +66,8 @@ const loadDeliveryTime: MiscAction = ({ fields }, { db }) => {
     !LEAD.test(lead) ||
     rule === undefined ||
     (!collection && shop.is_restaurant_collection_only === '1');
-  if (off) return textAnswer('null');
-  const slots = deliverySlots(
+  if (off) return [];
+  return deliverySlots(
     readOpening(shop),
     {
       leadMinutes: Number(lead),
@@ -73,8 +75,15 @@ const loadDeliveryTime: MiscAction = ({ fields }, { db }) => {
       daysAhead: shop.OrderOnlyToday === '1' ? 0 : rule.days_ahead,
       maxSlots: rule.max_slots,
     },
-    Date.now(),
+    now,
   );
+}
+
+const loadDeliveryTime: MiscAction = ({ fields }, { db }) => {
+  const collection = fields.oneOf('collection', ['0', '1'], '0') === '1';
+  const shop = readShopInfo(db);
+  if (!shop) return textAnswer(BAD_REQUEST);
+  const slots = bookableSlots(db, shop, collection, Date.now());
   return slots.length > 0 ? jsonAnswer(slots) : textAnswer('null');
 };
 

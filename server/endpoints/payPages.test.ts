@@ -6,29 +6,30 @@ import path from 'node:path';
 
 import { buildServer } from '../app';
 import { cardHash } from '../payment';
+import {
+  appOrderForm,
+  basketLine,
+  firstSlot,
+  referenceDatabase,
+  type Form,
+} from '../test/appOrder';
 import { memoryServer, postForm } from '../test/inject';
-
-type Form = Record<string, string>;
 
 const encode = (form: Form) => new URLSearchParams(form).toString();
 
+const menu = referenceDatabase();
+afterAll(() => menu.close());
+
+/** Two Crispy Chilli Beef for delivery, priced as the app prices it. */
 function order(vendor: 'Tabora' | 'Paypal'): Form {
-  return {
-    amount: '12.40',
-    name: 'Sam Lee',
-    phone: '07700 900456',
-    street1: '5 River Row',
-    type: 'Delivery',
-    city: 'Ashbury',
-    outcode: 'AS2',
-    incode: '9XY',
-    dtime: '2030-05-01 18:30',
-    asap: '0',
-    vendor,
-    details: JSON.stringify([{ id: '404', name: 'Crispy Chilli Beef', qty: 2, subtotal: '13.80' }]),
-    recaptcha_token: 'demo-recaptcha-pass',
-  };
+  return appOrderForm(menu, {
+    lines: [basketLine(menu, { dish: 404, qty: 2 })],
+    postcode: 'AS2 9XY',
+    method: vendor === 'Tabora' ? 'cc' : 'paypal',
+    dtime: firstSlot(menu, false),
+  });
 }
+const AMOUNT = order('Tabora').amount;
 
 /** Submits an order and posts the answer's fields to its payment page, as the app's page does. */
 async function openPage(app: FastifyInstance, vendor: 'Tabora' | 'Paypal', change: Form = {}) {
@@ -56,7 +57,11 @@ afterEach(() => app.close());
 describe('card hash', () => {
   it('is made with the server’s payment secret over the fields the page checks', async () => {
     const { answer } = await openPage(app, 'Tabora');
-    expect(answer).toMatchObject({ amount: '1240', currency: 'GBP', country: 'GB' });
+    expect(answer).toMatchObject({
+      amount: String(Math.round(Number(AMOUNT) * 100)),
+      currency: 'GBP',
+      country: 'GB',
+    });
     const { timestamp, merchant_id, order_id, amount, currency } = answer;
     const signed = { timestamp, merchant_id, order_id, amount, currency };
     expect(answer.hash).toBe(cardHash('test-secret', signed));
@@ -84,7 +89,7 @@ describe('payment page', () => {
   ] as const)('%s, %s: ends at the address with payment=%s', async (vendor, outcome, marker) => {
     const { answer, res } = await openPage(app, vendor);
     expect(res.statusCode).toBe(200);
-    expect(res.body).toContain('£12.40');
+    expect(res.body).toContain(`£${AMOUNT}`);
     const form = { order_id: answer.order_id, sig: resultSig(res.body), outcome };
     const done = await postForm(app, '/pay/demo/result', encode(form));
     expect(done.statusCode).toBe(303);

@@ -1,41 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 
+import {
+  appOrderForm,
+  basketLine,
+  firstSlot,
+  referenceDatabase,
+  type Form,
+} from '../test/appOrder';
 import { memoryServer, postForm } from '../test/inject';
 import { DUPLICATE_WINDOW_MS } from './submit';
 
-const LINES = [
-  { id: '201', name: 'Hot & Sour Soup', qty: 2, price: '3.50', subtotal: '7.00' },
-  { id: 'Delivery Charge', name: 'Delivery Charge', qty: 1, price: '1.50', subtotal: '1.50' },
-];
+const menu = referenceDatabase();
+afterAll(() => menu.close());
 
-type Form = Record<string, string>;
-
-function order(overrides: Form = {}): Form {
-  return {
-    amount: '8.50',
-    name: 'Sam Lee',
-    phone: '07700 900456',
-    street1: '5 River Row',
-    street2: '',
-    street3: '',
-    type: 'Delivery',
-    city: 'Ashbury',
-    outcode: 'AS2',
-    incode: '9XY',
-    dtime: '2030-05-01 18:30 (ASAP)',
-    asap: '1',
-    memo: '',
-    vendor: 'Cash',
-    details: JSON.stringify(LINES),
-    discounts: '',
-    dtitles: '[]',
-    dvalues: '[]',
-    recaptcha_token: 'demo-recaptcha-pass',
-    device_id: 'abc',
-    lang: 'eng',
-    ...overrides,
-  };
+/** Two Crispy Chilli Beef for delivery (or another basket), priced as the app prices it. */
+function order(overrides: Form = {}, qty = 2): Form {
+  const collection = overrides.type === 'Collection';
+  const form = appOrderForm(menu, {
+    lines: [basketLine(menu, { dish: 404, qty })],
+    collection,
+    postcode: 'AS2 9XY',
+    dtime: firstSlot(menu, collection, now),
+  });
+  return { ...form, device_id: 'abc', ...overrides };
 }
+
+const chargeLinesOnly = () =>
+  JSON.stringify(
+    (JSON.parse(order().details) as { id: string }[]).filter((line) => !/^\d/.test(line.id)),
+  );
 
 const encode = (form: Form) => new URLSearchParams(form).toString();
 
@@ -63,17 +56,12 @@ describe('duplicate orders', () => {
       true,
     ],
     ['not one: the same basket once the window has passed', {}, DUPLICATE_WINDOW_MS + 1, false],
-    [
-      'not one: another basket',
-      { details: JSON.stringify(LINES.slice(0, 1)), amount: '7.00' },
-      1,
-      false,
-    ],
+    ['not one: another basket', 'another basket', 1, false],
     ['not one: the same basket from another phone', { phone: '07700 900999' }, 1, false],
   ])('%s', async (_case, second, later, duplicate) => {
     expect(await submit(order())).toMatch(/^\d+\|/);
     now += later;
-    const answer = await submit(order(second));
+    const answer = await submit(typeof second === 'string' ? order({}, 3) : order(second));
     expect(answer.startsWith('-11|')).toBe(duplicate);
   });
 
@@ -111,12 +99,12 @@ describe('order form', () => {
       'lines nested far deeper than any basket',
       {
         details: JSON.stringify([
-          { ...LINES[0], x: JSON.parse('['.repeat(1500) + ']'.repeat(1500)) },
+          { id: '404', x: JSON.parse('['.repeat(1500) + ']'.repeat(1500)) },
         ]),
       },
       '-1',
     ],
-    ['charge lines and no dish', { details: JSON.stringify(LINES.slice(1)) }, '-1'],
+    ['charge lines and no dish', { details: 'charges only' }, '-1'],
     ['an unknown payment method', { vendor: 'Cheque' }, '-1'],
     ['titles and amounts that do not pair', { dtitles: '["Soup deal"]' }, '-1'],
     [
@@ -127,7 +115,9 @@ describe('order form', () => {
     ['no reCAPTCHA answer', { recaptcha_token: '' }, 'No recaptcha found'],
     ['a wrong reCAPTCHA answer', { recaptcha_token: 'guess' }, 'Invalid recaptcha'],
   ])('refuses %s', async (_case, overrides, answer) => {
-    expect(await submit(order(overrides))).toBe(answer);
+    const form = order(overrides);
+    if (form.details === 'charges only') form.details = chargeLinesOnly();
+    expect(await submit(form)).toBe(answer);
   });
 
   it('places a collection order whatever the postcode, and refuses the signed-in path without a token', async () => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SignedInCustomer } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
 import { creditOrderPoints } from './loyalty';
+import { bookableSlots } from './misc';
 import { formatPence } from '../money';
 import { duplicateKey, readOrderForm, type OrderForm } from '../orderForm';
 import {
@@ -23,8 +24,9 @@ import {
   type BackendContext,
   type FormRequest,
 } from '../protocol';
+import { checkOrderPrice } from '../pricing';
 import { hasConfirmedDuplicate, insertOrder } from '../queries/orders';
-import { readShopInfo } from '../queries/shop';
+import { readShopInfo, type ShopInfo } from '../queries/shop';
 import { sameSecret } from '../secret';
 
 /** A second order with the same contents inside this time is taken for a duplicate. */
@@ -36,6 +38,20 @@ export const DUPLICATE = '-11|You have already placed this order';
 export const SHOP_CLOSED =
   '-3|Our online order service is temporarily unavailable, Please try again later.';
 export const NOT_DELIVERED = "-4|Sorry we don't deliver in this area";
+export const TIME_NOT_BOOKABLE =
+  '-10|This time can no longer be booked. Please go back and choose another time.';
+
+/** A time the customer chose this long ago may still be placed, though the first slots moved on. */
+export const BOOKING_GRACE_MS = 30 * 60 * 1000;
+
+function isBookable(ctx: BackendContext, shop: ShopInfo, form: OrderForm, now: number): boolean {
+  const collection = form.type === 'Collection';
+  return [now, now - BOOKING_GRACE_MS].some((at) =>
+    bookableSlots(ctx.db, shop, collection, at).some(
+      (slot) => slot.delivery_time_value === form.dtime,
+    ),
+  );
+}
 
 function recaptchaRefusal(form: OrderForm, required: boolean, expected: string): string | null {
   if (!required) return null;
@@ -81,7 +97,9 @@ function gatewayAnswer(placed: PlacedOrder, origin: string, secret: string): Ans
 
 /**
  * Reads, checks and stores one order. The order is refused, in this order, for a bad form, a
- * closed shop, an address outside the area, a missing or wrong reCAPTCHA answer, or a duplicate.
+ * closed shop, an address outside the area, a missing or wrong reCAPTCHA answer, a time that
+ * cannot be booked, lines, discounts, charges or an amount that are not the server's own price,
+ * or a duplicate.
  */
 export function submitOrder(
   { fields, common, request }: FormRequest,
@@ -103,6 +121,9 @@ export function submitOrder(
     settings.recaptchaToken,
   );
   if (captcha) return textAnswer(captcha);
+  if (!isBookable(ctx, shop, form, now)) return textAnswer(TIME_NOT_BOOKABLE);
+  const priceRefusal = checkOrderPrice(db, form, shop, customer, common.lang);
+  if (priceRefusal) return textAnswer(priceRefusal);
 
   const key = duplicateKey(customer?.id, form.phone, form.details);
   const timestamp = form.vendor === 'Tabora' ? gatewayTimestamp(now) : '';

@@ -30,6 +30,14 @@ import { readItem, StorageKeys, writeItem } from '@/backend/storage';
 import type { SavedAddress } from '@/backend/types';
 import { useDemoServer } from '@/test/serverFetch';
 
+import {
+  appOrderForm,
+  basketLine,
+  firstSlot,
+  orderRecordParts,
+  referenceDatabase,
+} from '../../../server/test/appOrder';
+
 let server: Awaited<ReturnType<typeof useDemoServer>>;
 beforeAll(async () => {
   server = await useDemoServer();
@@ -156,10 +164,12 @@ describe('sign-up', () => {
 });
 
 describe('account from a guest order', () => {
+  const menu = referenceDatabase();
+  afterAll(() => menu.close());
+
   it('answers the token as text, makes the account from the order and refuses a second claim', async () => {
     const placed = bodyOf(
       await submitOrder({
-        totalBill: 7,
         user_name: 'Jo Park',
         phone: '07700 900777',
         address: '',
@@ -170,17 +180,17 @@ describe('account from a guest order', () => {
         city: 'Ashbury',
         outcode: 'AS2',
         incode: '4RT',
-        datetime: '2030-05-01 18:30',
         asap: 1,
         notes: '',
         orderType: 'cod',
-        items: [
-          { id: '101', name: 'Vegetable Spring Rolls', qty: 2, price: '3.50', subtotal: '7.00' },
-        ],
-        discounts: 0,
-        dtitles: [],
-        dvalues: [],
         recaptcha_token: 'demo-recaptcha-pass',
+        ...orderRecordParts(
+          appOrderForm(menu, {
+            lines: [basketLine(menu, { dish: 101, qty: 4 })],
+            postcode: 'AS2 4RT',
+            dtime: firstSlot(menu, false),
+          }),
+        ),
       }),
     );
     const orderId = placed.split('|')[0];

@@ -27,6 +27,14 @@ import { StorageKeys, writeItem } from '@/backend/storage';
 import type { OrderRecord, PaymentMethodCode } from '@/backend/types';
 import { useDemoServer } from '@/test/serverFetch';
 
+import {
+  appOrderForm,
+  basketLine,
+  firstSlot,
+  orderRecordParts,
+  referenceDatabase,
+} from '../../../server/test/appOrder';
+
 let server: Awaited<ReturnType<typeof useDemoServer>>;
 let demoToken = '';
 beforeAll(async () => {
@@ -50,12 +58,23 @@ const lastFields = () => Object.fromEntries(new URLSearchParams(last()?.body ?? 
 // The device is emptied after every test, so each one signs in for itself.
 const signIn = () => writeItem(StorageKeys.userToken, demoToken);
 
+const menu = referenceDatabase();
+afterAll(() => menu.close());
+
 let serial = 0;
-/** A fresh basket each time, so no order is taken for a repeat of another. */
+/** A fresh basket each time, priced as the app prices it, so no order is a repeat of another. */
 function anOrder(orderType: PaymentMethodCode, overrides: Partial<OrderRecord> = {}): OrderRecord {
   serial += 1;
+  const collection = overrides.type === true;
+  const form = appOrderForm(menu, {
+    // Kung Po Chicken, on no offer: past the minimum order from the first basket.
+    lines: [basketLine(menu, { dish: 402, qty: serial + 1 })],
+    collection,
+    postcode: 'AS2 9XY',
+    method: orderType === 'cod' ? 'cod' : orderType === 'paypal' ? 'paypal' : 'cc',
+    dtime: firstSlot(menu, collection),
+  });
   return {
-    totalBill: 9.5,
     user_name: 'Sam Lee',
     phone: '07700 900456',
     address: 'Sam Lee',
@@ -66,21 +85,16 @@ function anOrder(orderType: PaymentMethodCode, overrides: Partial<OrderRecord> =
     city: 'Ashbury',
     outcode: 'AS2',
     incode: '9XY',
-    datetime: '2030-05-01 18:30 (ASAP)',
     asap: 1,
     notes: 'No onions',
     orderType,
-    items: [
-      { id: '201', name: 'Hot & Sour Soup', qty: serial, price: '3.50', subtotal: '3.50' },
-      { id: 'Delivery Charge', name: 'Delivery Charge', price: '1.50', qty: 1, subtotal: '1.50' },
-    ],
-    discounts: '',
-    dtitles: [],
-    dvalues: [],
     recaptcha_token: 'demo-recaptcha-pass',
+    ...orderRecordParts(form),
     ...overrides,
   };
 }
+
+const pence = (order: OrderRecord) => String(Math.round(Number(order.totalBill) * 100));
 
 describe('menu offers and checkout figures', () => {
   it('lists offer messages and discounts on the guest path, and the personal offer to its customer', async () => {
@@ -169,7 +183,11 @@ describe('placing orders', () => {
     const listed = json<{ order_id: string; delivery_type: string }[]>(await getUserOrders());
     expect(listed[0]).toMatchObject({ order_id: orderId, delivery_type: 'Collection' });
     const detail = json<Record<string, string>>(await getOrderDetails(orderId));
-    expect(detail).toMatchObject({ amount: '9.50', payment_method: 'Cash', name: 'Sam Lee' });
+    expect(detail).toMatchObject({
+      amount: order.totalBill,
+      payment_method: 'Cash',
+      name: 'Sam Lee',
+    });
     expect(JSON.parse(detail.order_details)).toEqual(order.items);
   });
 
@@ -185,9 +203,10 @@ describe('placing orders', () => {
     ],
     ['paypal', { gateway_api: expect.stringMatching(/\/pay\/demo\?sig=[0-9a-f]{64}$/) }],
   ] as const)('answers a %s order with the payment page and its fields', async (method, fields) => {
-    const answer = json<Record<string, string>>(await submitOrder(anOrder(method)));
+    const order = anOrder(method);
+    const answer = json<Record<string, string>>(await submitOrder(order));
     expect(answer).toMatchObject({
-      amount: '950',
+      amount: pence(order),
       order_id: expect.stringMatching(/^\d+$/),
       ...fields,
     });
@@ -197,17 +216,20 @@ describe('placing orders', () => {
   it.each(['app_pay', 'googlePay'] as const)(
     'a %s order is paid by the wallet for exactly its amount in pence',
     async (method) => {
+      const order = anOrder(method);
       const answer = json<{ order_id: string; amount: string; address1: string }>(
-        await submitOrder(anOrder(method)),
+        await submitOrder(order),
       );
-      expect(answer).toMatchObject({ amount: '950', address1: '5 River Row' });
+      expect(answer).toMatchObject({ amount: pence(order), address1: '5 River Row' });
       const payment = {
         // Apple Pay's payment data runs to kilobytes, far beyond a sign-in token.
         token: JSON.stringify({ paymentData: { data: 'A'.repeat(3000), version: 'EC_v1' } }),
         order_id: answer.order_id,
         is_google: method === 'googlePay' ? ('true' as const) : ('false' as const),
       };
-      expect(bodyOf(await digitalWalletFinal({ ...payment, amount: 949 }))).toMatch(/^-3\|/);
+      expect(
+        bodyOf(await digitalWalletFinal({ ...payment, amount: Number(answer.amount) - 1 })),
+      ).toMatch(/^-3\|/);
       expect(bodyOf(await digitalWalletFinal({ ...payment, amount: answer.amount }))).toContain(
         'Thank you! your order has been placed!',
       );

@@ -41,14 +41,42 @@ async function open(page: Page, path: string) {
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
 }
 
-/** A cash order of two Hot & Sour Soups, placed the way the payment step sends it. */
-async function placeOrder(request: APIRequestContext, token: string): Promise<string> {
+/** The first collection time the shop offers now, "YYYY-MM-DD HH:mm". */
+async function firstCollectionTime(request: APIRequestContext): Promise<string> {
+  const answer = await request.post('/api/api.misc.v1.php', {
+    form: { action: 'load_delivery_time', collection: '1', lang: 'eng' },
+  });
+  const slots = (await answer.json()) as { delivery_time_value: string }[];
+  return slots[0].delivery_time_value;
+}
+
+const dishLine = (id: string, name: string, price: string, cat_id: number) => ({
+  id,
+  name,
+  cat_id,
+  qty: 1,
+  original_price: price,
+  price,
+  price_with_bundle: price,
+  subtotal: price,
+  url: '',
+  additional_items: [],
+  selected_additional_items: [],
+  additional_comments: '',
+  menu_additional: [],
+});
+
+/**
+ * A cash collection of a Hot & Sour Soup and Salt & Pepper King Prawns, placed the way the
+ * payment step sends it: 12.40, the 0.50 service and 0.30 packing charges, 13.20 in all.
+ */
+async function placeOrder(request: APIRequestContext, token: string, dtime: string) {
   const answer = await request.post('/api/api.submit.php', {
     form: {
       token,
       device_id: DEVICE,
       lang: 'eng',
-      amount: '12.60',
+      amount: '13.20',
       name: 'Demo Customer',
       phone: '07700 900123',
       street1: '14 Market Street',
@@ -58,24 +86,24 @@ async function placeOrder(request: APIRequestContext, token: string): Promise<st
       type: 'Collection',
       outcode: 'AS1',
       incode: '4LT',
-      dtime: '2030-05-01 18:30',
+      dtime,
       asap: '0',
       memo: '',
       vendor: 'Cash',
       details: JSON.stringify([
+        dishLine('201', 'Hot & Sour Soup', '3.50', 2),
+        dishLine('407', 'Salt & Pepper King Prawns', '8.90', 4),
         {
-          id: '201',
-          name: 'Hot & Sour Soup',
-          qty: 2,
-          price: '3.50',
-          price_with_bundle: '3.50',
-          subtotal: '7.00',
-          selected_additional_items: [],
-          additional_comments: '',
+          id: 'Service Charge',
+          name: 'Service Charge',
+          price: '0.50',
+          qty: 1,
+          url: '',
+          subtotal: '0.50',
         },
-        { id: 'service', name: 'Service Charge', qty: 1, subtotal: '0.50' },
+        { id: 'Packaging', name: 'Packaging', price: '0.30', qty: '1', url: '', subtotal: '0.30' },
       ]),
-      discounts: '',
+      discounts: '0',
       dtitles: '[]',
       dvalues: '[]',
       recaptcha_token: 'demo-recaptcha-pass',
@@ -92,7 +120,8 @@ test('an order shows in the history, opens, is rated and reordered, and earns it
   request,
 }, testInfo) => {
   const token = await signIn(page, request);
-  const orderId = await placeOrder(request, token);
+  const dtime = await firstCollectionTime(request);
+  const orderId = await placeOrder(request, token, dtime);
 
   // A customer starts at the menu, which stores the shop information the details read.
   await open(page, '/');
@@ -100,8 +129,8 @@ test('an order shows in the history, opens, is rated and reordered, and earns it
   await open(page, '/my/orders');
   const row = page.getByTestId(`orders.row.${orderId}`);
   await expect(row).toBeVisible({ timeout: 15_000 });
-  await expect(row).toContainText('£ 12.60');
-  await expect(row).toContainText('Collection : 18:30');
+  await expect(row).toContainText('£ 13.20');
+  await expect(row).toContainText(`Collection : ${dtime.slice(11)}`);
   await page.screenshot({ path: testInfo.outputPath('orders.png') });
   await expectAccessible(page);
 
@@ -144,8 +173,8 @@ test('an order shows in the history, opens, is rated and reordered, and earns it
   await open(page, '/my/orders');
   await page.getByTestId('orders.toggle.points').click();
   const earned = page.getByTestId('orders.points.row.0');
-  await expect(earned).toContainText('12');
-  await expect(earned).toContainText('132');
+  await expect(earned).toContainText('13');
+  await expect(earned).toContainText('133');
   await page.screenshot({ path: testInfo.outputPath('orders-points.png') });
   await expectAccessible(page);
 
@@ -157,7 +186,7 @@ test('an order shows in the history, opens, is rated and reordered, and earns it
   await expect(page.getByTestId('orders.pointsInfo')).toBeHidden();
 
   await open(page, '/my/points');
-  await expect(page.getByTestId('points.total')).toHaveText('132');
+  await expect(page.getByTestId('points.total')).toHaveText('133');
   await page.screenshot({ path: testInfo.outputPath('points.png') });
   await expectAccessible(page);
 });
@@ -199,7 +228,7 @@ test('the About us tab shows today in green and its reviews panel opens and clos
 
 test('the order screens read in Chinese', async ({ page, request }, testInfo) => {
   const token = await signIn(page, request, 'zh');
-  const orderId = await placeOrder(request, token);
+  const orderId = await placeOrder(request, token, await firstCollectionTime(request));
   await open(page, '/');
   await expect(page.getByTestId('menu.type.delivery')).toBeVisible({ timeout: 15_000 });
   await open(page, '/my/orders');

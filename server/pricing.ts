@@ -354,7 +354,9 @@ function discountAgrees(
   const titles = JSON.parse(form.dtitles) as unknown[];
   const values = JSON.parse(form.dvalues) as unknown[];
   if (figures.saving === null) return !form.discountSent && titles.length === 0;
-  if (!form.discountSent || !samePence(form.discountPence / 100, figures.saving)) return false;
+  // No saving sent for a run that saved nothing costs no one anything.
+  const sent = form.discountSent ? form.discountPence / 100 : 0;
+  if (!samePence(sent, figures.saving)) return false;
   return (
     titles.length === figures.titles.length &&
     figures.titles.every((title, i) => titleMatches(titles[i], title, keys)) &&

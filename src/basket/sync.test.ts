@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { basketLimitMessage } from '@/i18n';
+import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { fakeAlerts } from '@/platform/alert.fake';
 import { basketWith, line } from '@/test/fixtures';
 
@@ -294,6 +296,52 @@ describe('restoreSavedBasket', () => {
     await retryBasketSave(store);
     const saves = sent.filter((request) => request.fields.get('action') === 'save_cart');
     expect(saves.map((save) => JSON.parse(save.fields.get('cart') ?? '[]').length)).toEqual([2]);
+  });
+
+  it.each<[string, unknown[], CartItem[], [string, number][], string | undefined]>([
+    [
+      'the stock the lines carry',
+      [{ id: '30', qty: 2, stock: 3, menu_item: dishInfo('4.00') }],
+      [guestLine({ id: '30', qty: 2, stock: 3, subtotal: '5.00' })],
+      [['30', 3]],
+      'Stock limit reached',
+    ],
+    [
+      'the line limit',
+      Array.from({ length: 29 }, (_, i) => ({
+        id: `${100 + i}`,
+        qty: 1,
+        menu_item: dishInfo('1'),
+      })),
+      [guestLine({ id: '40' }), guestLine({ id: '41' })],
+      [...Array.from({ length: 29 }, (_, i): [string, number] => [`${100 + i}`, 1]), ['40', 1]],
+      basketLimitMessage(),
+    ],
+  ])(
+    'a late restore joins the two baskets within %s, and says so',
+    async (_, saved, added, expected, notice) => {
+      serve({ load_cart: { status: 200, body: savedBasket(saved) } });
+      const store = await storeWith(added);
+      expect(await restoreSavedBasket(store)).toBe('restored');
+      expect(store.cart.map((line) => [line.id, line.qty])).toEqual(expected);
+      for (const line of store.cart) {
+        expect(line.subtotal).toBe(toTwoDecimals(parseMoney(line.price_with_bundle) * line.qty));
+      }
+      expect(fakeAlerts.current()?.message).toBe(notice);
+    },
+  );
+
+  it('a second restore while the first is on its way joins nothing twice', async () => {
+    serve({
+      load_cart: {
+        status: 200,
+        body: savedBasket([{ id: '30', qty: 1, menu_item: dishInfo('4.00') }]),
+      },
+    });
+    const store = await storeWith([]);
+    const outcomes = await Promise.all([restoreSavedBasket(store), restoreSavedBasket(store)]);
+    expect(outcomes).toEqual(['restored', 'restored']);
+    expect(store.cart.map((line) => [line.id, line.qty])).toEqual([['30', 1]]);
   });
 
   // Only a known saved basket (restored or found empty) may later be saved over or emptied.

@@ -1,27 +1,29 @@
 import { readAnswer } from '@/backend/answers';
 import { additionalMenu, loadCart, saveCartList } from '@/backend/operations';
 import { readStored, StorageKeys, writeItem } from '@/backend/storage';
-import { translate } from '@/i18n';
+import { basketLimitMessage, translate } from '@/i18n';
 import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
-import { showAlert } from '@/platform/alert';
+import { showAlert, showNotice } from '@/platform/alert';
 
 import {
   attachExtrasCategories,
   buildComboSlots,
   comboSum,
   deepCopy,
+  dishCount,
   findSameLine,
   isCountedKind,
   readCartItem,
   readExtrasCatalogue,
   SLOT_KIND,
+  subtotalText,
   type CartItem,
   type ComboSlot,
   type ExtraItem,
   type ExtrasCategory,
 } from './model';
 import { isComboLineId, lineIdPicks, withoutTail } from './lineId';
-import type { BasketStore } from './store';
+import { BASKET_LINE_LIMIT, STOCK_LIMIT_MESSAGE, type BasketStore } from './store';
 
 /** Where a line to rebuild comes from: the server basket, or a past order. */
 export type LineSource = 'saved' | 'reorder';
@@ -370,7 +372,19 @@ function restoreSettles(outcome: RestoreOutcome): boolean {
  * nothing empties or overwrites it before a later restore succeeds; only a status other than 200
  * is shown here.
  */
-export async function restoreSavedBasket(store: BasketStore): Promise<RestoreOutcome> {
+export function restoreSavedBasket(store: BasketStore): Promise<RestoreOutcome> {
+  // A second restore while one is on its way would join the saved lines in twice.
+  let run = restoresUnderway.get(store);
+  if (!run) {
+    run = restoreOnce(store).finally(() => restoresUnderway.delete(store));
+    restoresUnderway.set(store, run);
+  }
+  return run;
+}
+
+const restoresUnderway = new WeakMap<BasketStore, Promise<RestoreOutcome>>();
+
+async function restoreOnce(store: BasketStore): Promise<RestoreOutcome> {
   let outcome: RestoreOutcome;
   try {
     outcome = await restoreInto(store);
@@ -424,19 +438,38 @@ async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
   return 'restored';
 }
 
-/** The lines in order, each same line (same id, extras and note) joined into the first. */
+/**
+ * The lines in order, each same line (same id, extras and note) joined into the first. Joining two
+ * baskets must not make more than the line limit or more portions of a dish than its stock: the
+ * earlier lines keep theirs, the later ones give way, and the customer is told.
+ */
 function joinLines(lines: readonly CartItem[]): CartItem[] {
   const joined: CartItem[] = [];
+  let trimmed: string | undefined;
   for (const line of lines) {
+    const stock = line.stock;
+    const room = stock === undefined ? line.qty : stock - dishCount(joined, line.id);
+    const qty = Math.min(line.qty, room);
+    if (qty < line.qty) trimmed = STOCK_LIMIT_MESSAGE;
+    if (qty <= 0) continue;
     // Same id alone is not enough: plain lines of one dish share it whatever their extras and note.
     const first = joined[findSameLine(joined, line)];
-    if (!first) {
-      joined.push(line);
+    if (first) {
+      first.qty += qty;
+      first.subtotal = toTwoDecimals(parseMoney(first.price_with_bundle) * first.qty);
       continue;
     }
-    first.qty += line.qty;
-    first.subtotal = toTwoDecimals(parseMoney(first.price_with_bundle) * first.qty);
+    if (joined.length >= BASKET_LINE_LIMIT) {
+      trimmed = basketLimitMessage(BASKET_LINE_LIMIT);
+      continue;
+    }
+    if (qty !== line.qty) {
+      line.qty = qty;
+      line.subtotal = subtotalText(line.price_with_bundle, qty);
+    }
+    joined.push(line);
   }
+  if (trimmed !== undefined) showNotice(trimmed);
   return joined;
 }
 

@@ -70,6 +70,12 @@ test('on the web every icon button is at least 44 x 44', async ({ page }) => {
     expect(box?.width, testID).toBeGreaterThanOrEqual(44);
     expect(box?.height, testID).toBeGreaterThanOrEqual(44);
   }
+  await page.getByTestId('builder.openExtras').click();
+  for (const testID of ['builder.panel.1', 'builder.extra.11', 'builder.extras.save']) {
+    const box = await page.getByTestId(testID).boundingBox();
+    expect(box?.height, testID).toBeGreaterThanOrEqual(44);
+  }
+  await page.getByTestId('builder.extras.save').click();
   await page.getByTestId('builder.close').click();
   await page.getByTestId('header.back').click();
   await openCategory(page, 1);

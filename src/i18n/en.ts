@@ -29,6 +29,8 @@ const en = {
     diet_nuts: 'Contains nuts',
     diet_vegetarian: 'Vegetarian',
     diet_spicy: 'Spicy',
+    payment_method: 'Payment method',
+    pay_with: 'Pay with',
   },
   basket_sync: {
     restore_failed: 'Your saved basket could not be loaded.',

@@ -28,6 +28,8 @@ const zh: Translations = {
     diet_nuts: '含坚果',
     diet_vegetarian: '素食',
     diet_spicy: '辣',
+    payment_method: '付款方式',
+    pay_with: '使用',
   },
   basket_sync: {
     restore_failed: '无法载入您保存的购物篮。',

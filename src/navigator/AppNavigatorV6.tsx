@@ -56,6 +56,15 @@ const PickAddressScreen = lazyScreen(() =>
 const ReviewOrderScreen = lazyScreen(() =>
   import('@/screens/checkout/ReviewOrderScreen').then((module) => module.ReviewOrderScreen),
 );
+const PaymentChoiceScreen = lazyScreen(() =>
+  import('@/screens/checkout/PaymentChoiceScreen').then((module) => module.PaymentChoiceScreen),
+);
+const PaymentScreen = lazyScreen(() =>
+  import('@/screens/checkout/PaymentScreen').then((module) => module.PaymentScreen),
+);
+const AltRegScreen = lazyScreen(() =>
+  import('@/screens/account/AltRegScreen').then((module) => module.AltRegScreen),
+);
 const BasketScreen = lazyScreen(() =>
   import('@/screens/checkout/BasketScreen').then((module) => module.BasketScreen),
 );
@@ -109,6 +118,9 @@ export const REGISTERED_ROUTES: readonly RouteName[] = [
   'address_choose',
   'pickaddress',
   'review_order',
+  'cash_card',
+  'payment',
+  'AltReg',
 ];
 
 function stackOptions({ route }: { route: { name: string } }) {
@@ -161,6 +173,9 @@ function CartStackScreen() {
       <CartStack.Screen name="address_choose" component={AddressChooseScreen} />
       <CartStack.Screen name="pickaddress" component={PickAddressScreen} />
       <CartStack.Screen name="review_order" component={ReviewOrderScreen} />
+      <CartStack.Screen name="cash_card" component={PaymentChoiceScreen} />
+      <CartStack.Screen name="payment" component={PaymentScreen} />
+      <CartStack.Screen name="AltReg" component={AltRegScreen} />
     </CartStack.Navigator>
   );
 }

@@ -3,6 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { SavedAddress } from '@/backend/types';
 import type { BasketAddress } from '@/basket/store';
 import type { LanguageCode } from '@/i18n';
+import type { ReviewSnapshot } from '@/screens/checkout/reviewRules';
 
 /**
  * Every route of the app and the parameters it takes, declared once. A route whose screen reads
@@ -60,8 +61,16 @@ export type CartStackParams = {
       }
     | undefined;
   review_order: OpenParams;
-  cash_card: { amount: number | string; state: unknown } | undefined;
-  payment: { paymentData: unknown; payment_return?: (result: unknown) => void } | undefined;
+  /** `state` is the review's snapshot; a reload loses it, and the review shows again. */
+  cash_card: { amount: number | string; state?: ReviewSnapshot } | undefined;
+  payment:
+    | {
+        /** The page that posts the order to the provider. */
+        paymentData?: string;
+        /** Told whether the payment went through. */
+        payment_return?: (success: boolean) => void;
+      }
+    | undefined;
   AltReg: { order_id: string } | undefined;
 };
 
@@ -148,6 +157,7 @@ export const MEMORY_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
   language: ['returnBookingType'],
   newaddress: ['address'],
   checkout: ['reOrderItems'],
+  payment: ['paymentData', 'payment_return'],
 };
 
 type LinkedScreen = string | { path: string; stringify: Record<string, () => string> };

@@ -11,6 +11,7 @@ jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking.fak
 jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps.fake'));
 jest.mock('@/platform/recaptcha', () => jest.requireActual('@/platform/recaptcha.fake'));
 jest.mock('@/platform/wallets', () => jest.requireActual('@/platform/wallets.fake'));
+jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView.fake'));
 // Jest has no chunks to fetch: the list is drawn at once.
 jest.mock('@/ui/LegendList', () => ({
   LegendList: jest.requireActual('@legendapp/list/react-native').LegendList,
@@ -31,6 +32,9 @@ afterEach(async () => {
   jest
     .requireActual<typeof import('@/platform/wallets.fake')>('@/platform/wallets.fake')
     .fakeWallets.reset();
+  jest
+    .requireActual<typeof import('@/platform/webView.fake')>('@/platform/webView.fake')
+    .fakeWebView.reset();
   jest
     .requireActual<typeof import('@/platform/alert.fake')>('@/platform/alert.fake')
     .fakeAlerts.clear();

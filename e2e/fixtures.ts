@@ -10,18 +10,26 @@ import { buildServer } from '../server/app';
 interface WorkerFixtures {
   /** Origin of this worker's own demo server, e.g. "http://127.0.0.1:41234". */
   serverUrl: string;
+  /** The SQLite file of that server, for journeys that check or set what the server holds. */
+  serverDbPath: string;
 }
 
 /** Each worker runs its own demo server on a free port with a fresh database. */
 export const test = base.extend<{}, WorkerFixtures>({
-  serverUrl: [
+  serverDbPath: [
     async ({}, use) => {
       const dir = mkdtempSync(path.join(tmpdir(), 'restaurant-e2e-'));
-      const app = await buildServer({ dbPath: path.join(dir, 'demo.sqlite'), webRoot: WEB_ROOT });
+      await use(path.join(dir, 'demo.sqlite'));
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  serverUrl: [
+    async ({ serverDbPath }, use) => {
+      const app = await buildServer({ dbPath: serverDbPath, webRoot: WEB_ROOT });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use(address);
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

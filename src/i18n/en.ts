@@ -31,6 +31,7 @@ const en = {
     diet_spicy: 'Spicy',
     payment_method: 'Payment method',
     pay_with: 'Pay with',
+    payment_page: 'Payment page',
   },
   basket_sync: {
     restore_failed: 'Your saved basket could not be loaded.',

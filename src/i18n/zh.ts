@@ -30,6 +30,7 @@ const zh: Translations = {
     diet_spicy: '辣',
     payment_method: '付款方式',
     pay_with: '使用',
+    payment_page: '支付页面',
   },
   basket_sync: {
     restore_failed: '无法载入您保存的购物篮。',

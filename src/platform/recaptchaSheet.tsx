@@ -37,16 +37,16 @@ export function RecaptchaFrame({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
+      {...({ 'aria-label': translate('a11y.security_check') } as object)}
+    >
       <View style={styles.veil}>
-        <View
-          style={styles.panel}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={translate('a11y.security_check')}
-          testID="recaptcha.sheet"
-        >
+        <View style={styles.panel} accessibilityViewIsModal testID="recaptcha.sheet">
           <RecaptchaHeader onClose={onClose} />
           <View style={styles.body}>{children}</View>
         </View>
@@ -69,9 +69,9 @@ export function DemoRecaptcha({
   const [checked, setChecked] = useState(false);
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={translate('a11y.not_a_robot')}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={translate('a11y.not_a_robot')}
       disabled={checked}
       onPress={() => {
         setChecked(true);

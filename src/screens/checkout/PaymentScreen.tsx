@@ -44,6 +44,11 @@ export function PaymentScreen() {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // A reload keeps the address but not the page: the payment choice shows again.
+  useEffect(() => {
+    if (page === undefined && navigation.canGoBack()) navigation.goBack();
+  }, [page, navigation]);
+
   const backend = originOf(config.BASE_URL);
   const allowedOrigins = useMemo(() => {
     const provider = page ? formOrigin(page) : undefined;
@@ -84,11 +89,17 @@ export function PaymentScreen() {
       <Header backKey={translate('menu.misc.back')} onBackPress={cancel} />
       <View style={styles.body}>
         <Text h3 center testID="payment.message">
-          {page === undefined ? translate('menu.payment_process.payment_not_success') : message}
+          {message}
         </Text>
       </View>
       {page !== undefined ? (
-        <Modal visible={sheetOpen} animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+        <Modal
+          visible={sheetOpen}
+          animationType="slide"
+          onRequestClose={() => setSheetOpen(false)}
+          // On the web the modal is the dialog element and takes the rest of its props.
+          {...({ 'aria-label': translate('a11y.payment_page') } as object)}
+        >
           <SafeAreaView style={styles.sheet} testID="payment.sheet">
             <View style={styles.bar}>
               <Pressable

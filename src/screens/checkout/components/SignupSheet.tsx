@@ -21,14 +21,18 @@ export function SignupSheet({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onLater}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onLater}
+      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
+      {...({ 'aria-label': translate('menu.checkout_2.like_signup') } as object)}
+    >
       <View style={styles.veil}>
         <View
           style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
           accessibilityViewIsModal
-          role="dialog"
-          aria-modal
-          aria-label={translate('menu.checkout_2.like_signup')}
           testID="cash_card.signup"
         >
           <View style={styles.handle} />

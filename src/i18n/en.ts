@@ -238,7 +238,6 @@ const en = {
     recent_reviews: ' most recent reviews',
     admin_replies: 'Admin replies',
     admin_replies_colon: 'Admin replies:',
-    close: 'Close',
     no_delivery: 'We do not do deliveries, in-store collection is available.',
     rating_label: 'Rated @rating out of 5',
     update_available: 'Update Available',
@@ -261,7 +260,6 @@ const en = {
       login_now: 'Login Now',
       points: 'Points',
       orders: 'Orders',
-      close: 'Close',
     },
     order_details: {
       re_order: 'Re-order',

@@ -228,7 +228,6 @@ const zh: Translations = {
     recent_reviews: ' 条评价',
     admin_replies: '商家回复',
     admin_replies_colon: '商家回复：',
-    close: '关闭',
     no_delivery: '本店不提供送餐服务，欢迎到店自取。',
     rating_label: '评分 @rating / 5',
     update_available: '有新版本',
@@ -251,7 +250,6 @@ const zh: Translations = {
       login_now: '立即登录',
       points: '积分',
       orders: '订单',
-      close: '关闭',
     },
     order_details: {
       re_order: '再来一单',

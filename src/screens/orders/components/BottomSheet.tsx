@@ -57,7 +57,7 @@ export function BottomSheet({
               testID={testID ? `${testID}.close` : undefined}
             >
               <Text weight="bold" color={colors.red}>
-                {translate('shop_info.close')}
+                {translate('a11y.close')}
               </Text>
             </Pressable>
           ) : null}

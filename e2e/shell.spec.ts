@@ -66,3 +66,14 @@ test('a reloaded deeper address keeps its tab root beneath it', async ({ page })
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('menu.search')).toBeVisible();
 });
+
+test('when the app cannot be fetched, the splash says so and offers a reload', async ({ page }) => {
+  await page.clock.install();
+  await page.route('**/_expo/static/js/web/index-*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByRole('alert')).toBeHidden();
+  await page.clock.fastForward(16_000);
+  await expect(page.getByRole('alert')).toContainText('Please check your connection.');
+  await expect(page.getByRole('button', { name: 'Try Again' })).toBeVisible();
+});

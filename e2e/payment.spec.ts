@@ -234,3 +234,43 @@ test('the payment choice and the sign-up sheet in Chinese', async ({ page }, tes
   await page.screenshot({ path: testInfo.outputPath('signup-sheet-zh.png') });
   await expectAccessible(page);
 });
+
+test('a Google Pay order is paid through the browser’s wallet sheet', async ({
+  page,
+  serverDbPath,
+}, testInfo) => {
+  // Headless Chromium has no wallet behind its Payment Request API: a stand-in sheet answers
+  // with a token, as Google Pay does once the customer has chosen a card.
+  await page.addInitScript(() => {
+    class StandInPaymentRequest {
+      constructor(methods: { data: { transactionInfo: { totalPrice: string } } }[]) {
+        (window as unknown as { walletTotal: string }).walletTotal =
+          methods[0].data.transactionInfo.totalPrice;
+      }
+      async canMakePayment() {
+        return true;
+      }
+      async show() {
+        return {
+          details: { paymentMethodData: { tokenizationData: { token: '{"demo":"google-pay"}' } } },
+          complete: async () => undefined,
+        };
+      }
+    }
+    (window as unknown as { PaymentRequest: unknown }).PaymentRequest = StandInPaymentRequest;
+  });
+  await reachPaymentChoice(page, { name: 'Gil Wallet', phone: '07700 900107', collection: true });
+  await page.getByTestId('cash_card.method.googlePay').click();
+  await page.screenshot({ path: testInfo.outputPath('choice-googlepay.png') });
+  await expectAccessible(page);
+  await page.getByTestId('cash_card.pay_googlePay').click();
+  await tickCaptcha(page);
+  await expect(dialog(page, 'Congratulations')).toBeVisible({ timeout: 10_000 });
+  const total = await page.evaluate(
+    () => (window as unknown as { walletTotal: string }).walletTotal,
+  );
+  expect(total).toMatch(/^\d+\.\d\d$/);
+  expect(ordersOf(serverDbPath, '07700 900107')).toMatchObject([
+    { status: 'paid', vendor: 'Tabora' },
+  ]);
+});

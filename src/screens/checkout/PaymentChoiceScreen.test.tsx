@@ -290,6 +290,16 @@ describe('choosing the method', () => {
   });
 });
 
+describe('coming back into focus', () => {
+  it('shows the review again when no payment page was opened from here', async () => {
+    backend(() => ok(''));
+    const { navigation } = await open();
+    navigation.open('AltReg');
+    navigation.goBack();
+    await waitFor(() => expect(navigation.current()?.name).toBe('review_order'));
+  });
+});
+
 describe('card and PayPal', () => {
   const gateway = {
     order_id: '42',

@@ -211,14 +211,16 @@ function WalletButton({
   return (
     <Pressable
       role="button"
-      aria-label={`${translate('a11y.pay_with')} ${name}`}
       aria-busy={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.pay, styles.wallet, pressed && styles.payPressed]}
       testID={testID}
     >
-      <Text bold center color={colors.white} style={styles.walletLabel}>
-        {name}
+      <Text center color={colors.white} style={styles.walletLabel}>
+        {translate('a11y.pay_with')}{' '}
+        <Text bold color={colors.white} style={styles.walletLabel}>
+          {name}
+        </Text>
       </Text>
     </Pressable>
   );

@@ -87,6 +87,16 @@ test('a guest delivery reaches the review with every charge in its total', async
   await expect(page.getByTestId('review.checkout')).toBeEnabled();
   await expectAccessible(page);
   await page.screenshot({ path: testInfo.outputPath('review.png'), fullPage: true });
+
+  await page.getByTestId('review.deliveryInfo').click();
+  await expect(page.getByTestId('review.info.text')).toContainText(
+    'Delivery within 2 miles:  £1.50',
+  );
+  // The sheet is the named dialog once it has slid in.
+  await expect(page.getByRole('dialog', { name: 'Delivery information' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByTestId('review.info.close').click();
+  await expect(page.getByTestId('review.info')).toHaveCount(0);
 });
 
 test('a seeded coupon applies and is removed again', async ({ page }) => {
@@ -145,6 +155,14 @@ test('a signed-in customer gets their primary address and the review prices it',
   await expect(page.getByTestId('address_choose.next')).not.toContainText('GUEST');
   await expectAccessible(page);
   await page.screenshot({ path: testInfo.outputPath('time-step-signed-in.png') });
+
+  // Another saved address for this order: the office, in the same delivery zone.
+  await page.getByTestId('address_choose.change').click();
+  const office = page.getByTestId(/^address\.row\./).filter({ hasText: 'AS2 7HD' });
+  await expect(office).toBeVisible({ timeout: 10_000 });
+  await expectAccessible(page);
+  await office.click();
+  await expect(page.getByTestId('address_choose.contact.postcode')).toHaveText('AS2 7HD');
 
   await openReview(page);
   // 19.00 and 1.50 delivery, 0.50 service, 0.30 packing; no small-order charge above 12.00.

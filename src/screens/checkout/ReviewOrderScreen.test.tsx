@@ -279,7 +279,10 @@ describe('the delivery charge', () => {
     expect(screen.getByTestId('review.info.text')).toHaveTextContent(
       'Within 2 miles £1.50\n\nFurther  £2.50',
     );
-    fireEvent.press(screen.getByTestId('review.info.outside'));
+    fireEvent(
+      screen.getByTestId('review.info.outside', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(screen.queryByTestId('review.info.text')).toBeNull();
   });
 });

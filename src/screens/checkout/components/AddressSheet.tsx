@@ -18,11 +18,25 @@ export interface AddressSheetProps {
 /** Asks which saved address the typed one replaces. */
 export function AddressSheet({ visible, addresses, onChoose, onClose }: AddressSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
+      {...({ 'aria-label': translate('menu.pick_address.c_address') } as object)}
+    >
       <View style={styles.veil}>
-        <Pressable style={styles.outside} onPress={onClose} testID="pickaddress.sheet.outside" />
+        <View
+          // A tap outside closes. Not a control: the keyboard has Escape and the Cancel button.
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
+          style={styles.outside}
+          testID="pickaddress.sheet.outside"
+        />
         <View style={styles.sheet} accessibilityViewIsModal testID="pickaddress.sheet">
-          <ScrollView>
+          <ScrollView focusable>
             {addresses.map((address, index) => (
               <Pressable
                 key={address.address_id}

@@ -15,14 +15,28 @@ export interface DeliveryInfoSheetProps {
 /** The restaurant's delivery information; a tap outside or the back action closes it. */
 export function DeliveryInfoSheet({ visible, text, onClose }: DeliveryInfoSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
+      {...({ 'aria-label': translate('menu.checkout_2.delivery_info') } as object)}
+    >
       <View style={styles.veil}>
-        <Pressable style={styles.outside} onPress={onClose} testID="review.info.outside" />
+        <View
+          // A tap outside closes. Not a control: the keyboard has Escape and the Close button.
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
+          style={styles.outside}
+          testID="review.info.outside"
+        />
         <View style={styles.sheet} testID="review.info">
           <Text h3 bold accessibilityRole="header">
             {translate('menu.checkout_2.delivery_info')}
           </Text>
-          <ScrollView style={styles.text}>
+          <ScrollView style={styles.text} focusable>
             <Text body testID="review.info.text">
               {deliveryInfoText(text)}
             </Text>

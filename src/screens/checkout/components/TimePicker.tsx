@@ -35,12 +35,26 @@ export function TimePicker({ times, chosen, onChoose, testID }: TimePickerProps)
         </Text>
         <Feather name="chevron-down" size={20} color={colors.pureblack} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        // On the web the modal is the dialog element and takes the rest of its props; a name is one.
+        {...({ 'aria-label': translate('menu.checkout_2.time_address') } as object)}
+      >
         <View style={styles.veil}>
-          <Pressable style={styles.outside} onPress={() => setOpen(false)} />
+          <View
+            // A tap outside closes. Not a control: the keyboard has Escape and the Cancel button.
+            aria-hidden
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => setOpen(false)}
+            style={styles.outside}
+          />
           <View style={styles.sheet} testID={`${testID}.list`}>
             <FlatList
               data={times}
+              focusable
               keyExtractor={(time) => time.value}
               getItemLayout={(_, index) => ({
                 length: ROW_HEIGHT,

@@ -203,12 +203,21 @@ test('a shop requiring the check asks for it before sending anything', async ({
   serverDbPath,
 }) => {
   await reachPaymentChoice(page, { name: 'Rex Robot', phone: '07700 900105', collection: true });
-  await page.getByTestId('cash_card.method.cod').click();
+  // By keyboard: Space chooses a method, Enter presses the pay button.
+  for (const method of ['cc', 'cod']) {
+    await page.getByTestId(`cash_card.method.${method}`).focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId(`cash_card.method.${method}`)).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  }
   const submits: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('api.submit')) submits.push(request.url());
   });
-  await page.getByTestId('cash_card.finish').click();
+  await page.getByTestId('cash_card.finish').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Security check' })).toBeVisible();
   await sheetIn(page);
   await expectAccessible(page);

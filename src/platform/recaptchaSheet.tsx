@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { spaceToggles } from '@/ui/spaceToggles';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
@@ -67,16 +68,18 @@ export function DemoRecaptcha({
   onVerify: (t: string) => void;
 }) {
   const [checked, setChecked] = useState(false);
+  const tick = () => {
+    setChecked(true);
+    onVerify(token);
+  };
   return (
     <Pressable
       role="checkbox"
       aria-checked={checked}
       aria-label={translate('a11y.not_a_robot')}
       disabled={checked}
-      onPress={() => {
-        setChecked(true);
-        onVerify(token);
-      }}
+      onPress={tick}
+      {...(checked ? {} : spaceToggles(tick))}
       style={styles.demo}
       testID="recaptcha.demo"
     >

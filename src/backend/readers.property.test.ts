@@ -186,9 +186,14 @@ const TEXT_READERS: [string, (text: string) => unknown][] = [
 ];
 
 describe('answer readers over random bodies', () => {
-  beforeEach(() => {
-    // Readers log what they cannot read; thousands of lines say nothing here.
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // Readers log what they cannot read; thousands of lines say nothing here. A plain stand-in,
+  // not a jest mock, which would keep every call's arguments for the whole run.
+  const warn = console.warn;
+  beforeAll(() => {
+    console.warn = () => {};
+  });
+  afterAll(() => {
+    console.warn = warn;
   });
 
   it('sort every outcome and never throw', () => {

@@ -4,6 +4,7 @@ import {
   attachExtrasCategories,
   basketPickRows,
   buildComboSlots,
+  MAX_SLOTS_PER_GROUP,
   collectSelectedExtras,
   dishCount,
   dishIdOfRecord,
@@ -83,6 +84,12 @@ describe('buildComboSlots', () => {
       { index: 1, is_multiple: false, item_count: 1 },
     ]);
     expect(slot.selected_indexes).toEqual([0, 1]);
+  });
+
+  it('builds no more than the slot cap for a garbled upto', () => {
+    expect(buildComboSlots(optionsText(group({ option_upto: '100000000' })))).toHaveLength(
+      MAX_SLOTS_PER_GROUP,
+    );
   });
 
   it.each(['', 'not json', '{}'])('gives no slots for %j', (text) => {

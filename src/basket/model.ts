@@ -406,6 +406,8 @@ function parseGroups(optionsText: string): ComboOptionGroup[] {
 }
 
 const GROUP_RANK: Record<string, number> = { '0': 0, '1': 1 };
+/** A garbled `option_upto` must not build millions of slots and freeze the phone. */
+export const MAX_SLOTS_PER_GROUP = 50;
 
 /** The combo's slots: required groups first, then optional, then the rest, fixed contents picked. */
 export function buildComboSlots(optionsText: string): ComboSlot[] {
@@ -414,7 +416,10 @@ export function buildComboSlots(optionsText: string): ComboSlot[] {
     .sort((a, b) => a.rank - b.rank || a.order - b.order)
     .map(({ group }) => group);
   return groups.flatMap((group) => {
-    const count = Math.max(0, readWholeNumber(group.option_upto) ?? 0);
+    const count = Math.min(
+      MAX_SLOTS_PER_GROUP,
+      Math.max(0, readWholeNumber(group.option_upto) ?? 0),
+    );
     return Array.from({ length: count }, () => {
       const slot: ComboSlot = {
         option_ids: splitList(group.option_ids, '_'),

@@ -6,6 +6,7 @@ import { test as base, expect } from '@playwright/test';
 
 import { WEB_ROOT } from '../scripts/webExport';
 import { buildServer } from '../server/app';
+import { TEST_WALLET_KEY } from '../server/test/inject';
 
 interface WorkerFixtures {
   /** Origin of this worker's own demo server, e.g. "http://127.0.0.1:41234". */
@@ -26,7 +27,12 @@ export const test = base.extend<{}, WorkerFixtures>({
   ],
   serverUrl: [
     async ({ serverDbPath }, use) => {
-      const app = await buildServer({ dbPath: serverDbPath, webRoot: WEB_ROOT });
+      // The journeys' demo wallets sign their tokens with the test wallet key.
+      const app = await buildServer({
+        dbPath: serverDbPath,
+        webRoot: WEB_ROOT,
+        settings: { walletKey: TEST_WALLET_KEY },
+      });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use(address);
       await app.close();

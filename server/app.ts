@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { openDatabase, prepareDatabase, type PrepareResult } from './db/database';
+import { randomHex } from './payment';
+import { storedKey } from './queries/security';
 import { backend, sideServices } from './endpoints';
 import {
   BAD_REQUEST,
@@ -94,6 +96,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
     throw error;
   }
+
+  // Keys not configured are made once and kept with the data, so restarts keep pending payments.
+  settings.paymentSecret ||= storedKey(db, 'payment', randomHex);
+  settings.walletKey ||= storedKey(db, 'wallet', randomHex);
 
   const app = fastify({ logger: options.logger ? loggerOptions : false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => {

@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 
 import { sameSecret } from './secret';
 
@@ -42,9 +42,69 @@ export function paypalSignature(secret: string, orderId: string, amount: string)
   return sign(secret, 'paypal', [orderId, amount]);
 }
 
+/** The fields a payment result is signed over: each button carries its own. */
+export interface ResultFields {
+  orderId: string;
+  amount: string;
+  outcome: 'pay' | 'fail';
+  /** The one-time id of this showing of the payment page. */
+  attemptId: string;
+}
+
 /** Carried by the page's own Pay and Fail buttons. */
-export function resultSignature(secret: string, orderId: string, amount: string): string {
-  return sign(secret, 'result', [orderId, amount]);
+export function resultSignature(secret: string, fields: ResultFields): string {
+  const { orderId, amount, outcome, attemptId } = fields;
+  return sign(secret, 'result', [orderId, amount, outcome, attemptId]);
+}
+
+/** A new random key or one-time id, as hex. */
+export const randomHex = (bytes = 32) => randomBytes(bytes).toString('hex');
+
+/**
+ * The demo wallet's payment token, shaped like Google Pay's (a signed message and its
+ * signature): the amount in pence, a one-time value and when it was made, signed with the
+ * wallet key that the demo wallet and this server share.
+ */
+export interface WalletMessage {
+  amount: string;
+  currency: string;
+  nonce: string;
+  /** Milliseconds since the epoch. */
+  issued_at: number;
+}
+
+export const WALLET_PROTOCOL = 'DemoWalletV1';
+
+export function demoWalletToken(key: string, message: WalletMessage): string {
+  const signedMessage = JSON.stringify(message);
+  return JSON.stringify({
+    protocolVersion: WALLET_PROTOCOL,
+    signedMessage,
+    signature: sign(key, 'wallet', [signedMessage]),
+  });
+}
+
+/** The token's message when its signature is the wallet key's; undefined for anything else. */
+export function readWalletToken(key: string, token: string): WalletMessage | undefined {
+  let outer: unknown;
+  try {
+    outer = JSON.parse(token);
+  } catch {
+    return undefined;
+  }
+  const { protocolVersion, signedMessage, signature } = (outer ?? {}) as Record<string, unknown>;
+  if (protocolVersion !== WALLET_PROTOCOL || typeof signedMessage !== 'string') return undefined;
+  if (typeof signature !== 'string') return undefined;
+  if (!signatureMatches(signature, sign(key, 'wallet', [signedMessage]))) return undefined;
+  const message = JSON.parse(signedMessage) as Partial<WalletMessage> | null;
+  const good =
+    typeof message?.amount === 'string' &&
+    typeof message.currency === 'string' &&
+    typeof message.nonce === 'string' &&
+    message.nonce.length >= 16 &&
+    message.nonce.length <= 128 &&
+    typeof message.issued_at === 'number';
+  return good ? (message as WalletMessage) : undefined;
 }
 
 export function signatureMatches(given: string, expected: string): boolean {

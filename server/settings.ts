@@ -15,8 +15,13 @@ export interface ServerSettings {
   collectorWord: string;
   /** The one reCAPTCHA answer the demo verifier accepts. */
   recaptchaToken: string;
-  /** Key of the demo payment pages' HMAC (card hash, PayPal and result signatures). */
+  /**
+   * Key of the demo payment pages' HMAC (card hash, PayPal and result signatures). Empty: a
+   * random key made on first start and kept in the database.
+   */
   paymentSecret: string;
+  /** Key the demo wallet signs its payment tokens with; empty as for `paymentSecret`. */
+  walletKey: string;
   /** The shop runs loyalty points: new confirmed orders earn them and the history is answered. */
   loyalty: boolean;
 }
@@ -27,7 +32,10 @@ export function defaultDbPath(home: string = os.homedir()): string {
   return path.join(home, '.local', 'share', 'restaurant-demo', 'demo.sqlite');
 }
 
-/** Demo values: nothing here is a real secret, and every one can be replaced from the environment. */
+/**
+ * Demo values: nothing here is a real secret, and every one can be replaced from the environment.
+ * The payment and wallet keys have none: without a setting each server makes its own.
+ */
 export function demoSettings(): ServerSettings {
   return {
     port: 8080,
@@ -38,7 +46,8 @@ export function demoSettings(): ServerSettings {
     registryToken: 'demo-registry-token',
     collectorWord: 'dimsum',
     recaptchaToken: 'demo-recaptcha-pass',
-    paymentSecret: 'demo-payment-secret',
+    paymentSecret: '',
+    walletKey: '',
     loyalty: true,
   };
 }
@@ -83,6 +92,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     collectorWord: nonEmpty(env.COLLECTOR_WORD) ?? base.collectorWord,
     recaptchaToken: nonEmpty(env.RECAPTCHA_DEMO_TOKEN) ?? base.recaptchaToken,
     paymentSecret: nonEmpty(env.PAYMENT_DEMO_SECRET) ?? base.paymentSecret,
+    walletKey: nonEmpty(env.DEMO_WALLET_KEY) ?? base.walletKey,
     loyalty: readSwitch(env.DEMO_LOYALTY, 'DEMO_LOYALTY') ?? base.loyalty,
   };
 }

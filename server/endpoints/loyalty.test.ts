@@ -8,7 +8,7 @@ import {
   referenceDatabase,
   type Form,
 } from '../test/appOrder';
-import { memoryServer, postForm } from '../test/inject';
+import { memoryServer, postForm, walletToken } from '../test/inject';
 import { LOYALTY_OFF } from './loyalty';
 
 const encode = (form: Form) => new URLSearchParams(form).toString();
@@ -93,7 +93,12 @@ describe('points for new orders', () => {
     const { order_id, amount } = JSON.parse(placed.body) as { order_id: number; amount: string };
     expect((await entries(token))[0]).toEqual(before);
 
-    const wallet = { token: 'wallet-data', amount, order_id: String(order_id), is_google: 'true' };
+    const wallet = {
+      token: walletToken(amount),
+      amount,
+      order_id: String(order_id),
+      is_google: 'true',
+    };
     const paid = await postForm(
       app,
       '/api/digital_wallet_final.php',

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -81,37 +82,135 @@ describe('card hash', () => {
   });
 });
 
+/** The fields of the page's form behind one button, as the browser posts them. */
+function buttonForm(html: string, outcome: 'pay' | 'fail'): Form {
+  const forms = html.split('<form').slice(1);
+  const form = forms.find((f) => f.includes(`id="pay-demo-${outcome}"`)) ?? '';
+  const value = (name: string) =>
+    new RegExp(`name="${name}" value="([^"]*)"`).exec(form)?.[1] ?? '';
+  return { order_id: value('order_id'), attempt: value('attempt'), sig: value('sig'), outcome };
+}
+
+const sendResult = (form: Form) => postForm(app, '/pay/demo/result', encode(form));
+
 describe('payment page', () => {
   it.each([
     ['Tabora', 'pay', 'success'],
     ['Tabora', 'fail', 'failure'],
     ['Paypal', 'pay', 'success'],
-  ] as const)('%s, %s: ends at the address with payment=%s', async (vendor, outcome, marker) => {
-    const { answer, res } = await openPage(app, vendor);
-    expect(res.statusCode).toBe(200);
-    expect(res.body).toContain(`£${AMOUNT}`);
-    const form = { order_id: answer.order_id, sig: resultSig(res.body), outcome };
-    const done = await postForm(app, '/pay/demo/result', encode(form));
-    expect(done.statusCode).toBe(303);
-    expect(done.headers.location).toBe(`/pay/done?payment=${marker}&order_id=${answer.order_id}`);
+  ] as const)(
+    '%s, %s: ends at the address with payment=%s, once',
+    async (vendor, outcome, marker) => {
+      const { answer, res } = await openPage(app, vendor);
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain(`£${AMOUNT}`);
+      const form = buttonForm(res.body, outcome);
+      const done = await sendResult(form);
+      expect(done.statusCode).toBe(303);
+      expect(done.headers.location).toBe(`/pay/done?payment=${marker}&order_id=${answer.order_id}`);
 
-    // The outcome is settled once: the other button afterwards changes nothing.
-    const other = { ...form, outcome: outcome === 'pay' ? 'fail' : 'pay' };
-    const again = await postForm(app, '/pay/demo/result', encode(other));
-    expect(again.headers.location).toBe(done.headers.location);
+      // The attempt is spent: the same result again, or the other button, changes nothing and
+      // the page says how the order stands.
+      for (const again of [form, buttonForm(res.body, outcome === 'pay' ? 'fail' : 'pay')]) {
+        const replay = await sendResult(again);
+        expect(replay.statusCode).toBe(409);
+        expect(replay.body).toContain(
+          `/pay/done?payment=${marker}&amp;order_id=${answer.order_id}`,
+        );
+      }
+    },
+  );
+
+  it.each<[string, (pay: Form, fail: Form, other: Form) => Form]>([
+    ['a made-up signature', (pay) => ({ ...pay, sig: 'f'.repeat(64) })],
+    ["the Fail button's signature sent with Pay", (_pay, fail) => ({ ...fail, outcome: 'pay' })],
+    ['an attempt id made up', (pay) => ({ ...pay, attempt: 'a'.repeat(32) })],
+    [
+      "another order's signed result",
+      (_pay, _fail, other) => ({ ...other, order_id: _pay.order_id }),
+    ],
+    [
+      'the signature over the order and amount alone',
+      (pay) => ({
+        ...pay,
+        sig: createHmac('sha256', 'test-secret')
+          .update(`result.${pay.order_id}.${String(Math.round(Number(AMOUNT) * 100))}`)
+          .digest('hex'),
+      }),
+    ],
+  ])('refuses %s, and the order still waits for its payment', async (_case, forge) => {
+    const { res } = await openPage(app, 'Paypal');
+    const other = await openPage(app, 'Tabora');
+    const pay = buttonForm(res.body, 'pay');
+    const forged = forge(pay, buttonForm(res.body, 'fail'), buttonForm(other.res.body, 'pay'));
+    expect((await sendResult(forged)).statusCode).toBe(400);
+    expect((await sendResult(pay)).statusCode).toBe(303);
   });
 
-  it('refuses a PayPal form without the address signature, and a forged result', async () => {
-    const { answer, res } = await openPage(app, 'Paypal');
+  it('slows an address that keeps sending wrong signatures, and takes the right one after the wait', async () => {
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const { answer, res } = await openPage(app, 'Tabora');
+    const pay = buttonForm(res.body, 'pay');
+    for (let i = 0; i < 5; i++) {
+      expect((await sendResult({ ...pay, sig: randomSig(i) })).statusCode).toBe(400);
+    }
+    expect((await sendResult({ ...pay, sig: randomSig(5) })).statusCode).toBe(400);
+    // Waiting now: even the right result is not heard, and trying does not lengthen the wait.
+    for (let i = 0; i < 3; i++) expect((await sendResult(pay)).statusCode).toBe(429);
+    now += 10_000;
+    const done = await sendResult(pay);
+    expect(done.headers.location).toBe(`/pay/done?payment=success&order_id=${answer.order_id}`);
+    jest.restoreAllMocks();
+  });
+
+  it('refuses a PayPal form without the address signature', async () => {
+    const { answer } = await openPage(app, 'Paypal');
     const unsigned = await postForm(
       app,
       '/pay/demo',
       encode({ order_id: answer.order_id, amount: answer.amount }),
     );
     expect(unsigned.statusCode).toBe(400);
-    const forged = { order_id: answer.order_id, sig: 'f'.repeat(64), outcome: 'pay' };
-    expect((await postForm(app, '/pay/demo/result', encode(forged))).statusCode).toBe(400);
-    expect(resultSig(res.body)).not.toBe('');
+  });
+});
+
+const randomSig = (i: number) => createHmac('sha256', `guess-${i}`).update('x').digest('hex');
+
+describe('the payment key', () => {
+  it('is made at random when none is configured, and kept with the data across restarts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pay-key-'));
+    const dbPath = path.join(dir, 'demo.sqlite');
+    const hashOf = async () => {
+      const server = await buildServer({ dbPath, settings: { paymentSecret: '' } });
+      try {
+        const form = order('Tabora');
+        const placed = JSON.parse(
+          (await postForm(server, '/api/api.submit.v1.php', encode(form))).body,
+        ) as Form;
+        const { timestamp, merchant_id, order_id, amount, currency } = placed;
+        return { placed, signed: { timestamp, merchant_id, order_id, amount, currency } };
+      } finally {
+        await server.close();
+      }
+    };
+    try {
+      const first = await hashOf();
+      expect(first.placed.hash).not.toBe(cardHash('demo-payment-secret', first.signed));
+      const db = new Database(dbPath);
+      const key = (
+        db.prepare("SELECT value FROM server_keys WHERE name = 'payment'").get() as {
+          value: string;
+        }
+      ).value;
+      db.close();
+      expect(key).toMatch(/^[0-9a-f]{64}$/);
+      expect(first.placed.hash).toBe(cardHash(key, first.signed));
+      const second = await hashOf();
+      expect(second.placed.hash).toBe(cardHash(key, second.signed));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -8,11 +8,14 @@ import {
   PAY_PAGE_PATH,
   PAY_RESULT_PATH,
   paypalSignature,
+  randomHex,
   resultSignature,
   signatureMatches,
 } from '../payment';
 import { FormFields, ProtocolError, TEXT_TYPE, type BackendContext } from '../protocol';
+import { addressKey, recordFailure, SIGNATURE_RULE, waitLeft } from '../attemptLimits';
 import { findOrder, settlePayment, type OrderRow } from '../queries/orders';
+import { insertPaymentAttempt, usePaymentAttempt } from '../queries/security';
 import { readShopInfo } from '../queries/shop';
 import { creditOrderPoints } from './loyalty';
 
@@ -123,10 +126,29 @@ function formMatches(fields: FormFields, order: OrderRow, query: FormFields, sec
   );
 }
 
-function paymentPage(ctx: BackendContext, order: OrderRow): string {
+/** A payment page is good for this long; then the customer opens it again from the app. */
+export const ATTEMPT_LIFETIME_MS = 60 * 60 * 1000;
+
+/** Each showing of the page is one payment attempt, whose result can be sent once. */
+function paymentPage(ctx: BackendContext, order: OrderRow, now: number): string {
   const orderId = String(order.order_id);
   const amount = String(order.amount_pence);
-  const sig = resultSignature(ctx.settings.paymentSecret, orderId, amount);
+  const attemptId = randomHex(16);
+  insertPaymentAttempt(ctx.db, attemptId, order.order_id, now);
+  const button = (outcome: 'pay' | 'fail', label: string) => {
+    const sig = resultSignature(ctx.settings.paymentSecret, {
+      orderId,
+      amount,
+      outcome,
+      attemptId,
+    });
+    return `<form method="post" action="${PAY_RESULT_PATH}">
+<input type="hidden" name="order_id" value="${escapeHtml(orderId)}">
+<input type="hidden" name="attempt" value="${escapeHtml(attemptId)}">
+<input type="hidden" name="sig" value="${escapeHtml(sig)}">
+<button class="${outcome}" id="pay-demo-${outcome}" name="outcome" value="${outcome}">${label}</button>
+</form>`;
+  };
   const method = order.payment_method === 'Paypal' ? 'PayPal' : 'Card';
   return page(
     'Demo payment',
@@ -134,13 +156,19 @@ function paymentPage(ctx: BackendContext, order: OrderRow): string {
 <h1 id="pay-amount">£${escapeHtml(formatPence(order.amount_pence))}</h1>
 <p class="muted">Order ${escapeHtml(orderId)} · ${method}</p>
 <p class="note">Demo payment page: no money is taken. Choose Pay or Fail to see either outcome.</p>
-<form method="post" action="${PAY_RESULT_PATH}">
-<input type="hidden" name="order_id" value="${escapeHtml(orderId)}">
-<input type="hidden" name="sig" value="${escapeHtml(sig)}">
-<button class="pay" id="pay-demo-pay" name="outcome" value="pay">Pay</button>
-<button class="fail" id="pay-demo-fail" name="outcome" value="fail">Fail</button>
-</form>`,
+${button('pay', 'Pay')}
+${button('fail', 'Fail')}`,
   );
+}
+
+function tooMany(reply: FastifyReply, ctx: BackendContext, waitMs: number): FastifyReply {
+  const html = notice(
+    ctx,
+    'Too many attempts',
+    `Too many payment results could not be checked. Please try again in ${Math.ceil(waitMs / 1000)} seconds.`,
+    doneAddress('failure'),
+  );
+  return send(reply.header('retry-after', String(Math.ceil(waitMs / 1000))), 429, html);
 }
 
 /** What the app's form (or the page's own buttons) finds when the order is no longer waiting. */
@@ -160,6 +188,17 @@ function settledPage(ctx: BackendContext, order: OrderRow): string {
       );
 }
 
+/** An order still waiting whose page has run out is opened again from the app. */
+function settledOrExpired(ctx: BackendContext, order: OrderRow): string {
+  if (order.status !== 'awaiting_payment') return settledPage(ctx, order);
+  return notice(
+    ctx,
+    'Payment page expired',
+    `This payment page for order ${order.order_id} has already been used or has expired. Nothing has been charged.`,
+    doneAddress('failure', order.order_id),
+  );
+}
+
 /**
  * The demo provider: the app's hidden form lands on a page with the amount and the buttons
  * "Pay" and "Fail"; each settles the order and ends at an address with the result marker.
@@ -176,7 +215,9 @@ export function registerPayPages(app: FastifyInstance, ctx: BackendContext): voi
       return send(
         reply,
         200,
-        order.status === 'awaiting_payment' ? paymentPage(ctx, order) : settledPage(ctx, order),
+        order.status === 'awaiting_payment'
+          ? paymentPage(ctx, order, Date.now())
+          : settledPage(ctx, order),
       );
     } catch (error) {
       if (error instanceof ProtocolError) return invalid(reply, ctx);
@@ -187,19 +228,30 @@ export function registerPayPages(app: FastifyInstance, ctx: BackendContext): voi
   app.post(PAY_PAGE_PATH, showPage);
 
   app.post(PAY_RESULT_PATH, (request, reply) => {
+    const now = Date.now();
+    const limit = addressKey('payresult', request.ip);
+    const wait = waitLeft(ctx.db, limit, now);
+    if (wait > 0) return tooMany(reply, ctx, wait);
     try {
       const fields = FormFields.from(request.body);
       const order = findOrder(ctx.db, fields.wholeNumber('order_id', ORDER_ID));
       const outcome = fields.oneOf('outcome', ['pay', 'fail'], 'fail');
+      const attemptId = fields.text('attempt', 64);
       const expected =
         order &&
-        resultSignature(
-          ctx.settings.paymentSecret,
-          String(order.order_id),
-          String(order.amount_pence),
-        );
+        resultSignature(ctx.settings.paymentSecret, {
+          orderId: String(order.order_id),
+          amount: String(order.amount_pence),
+          outcome,
+          attemptId,
+        });
       if (!order || !expected || !signatureMatches(fields.text('sig', 128), expected)) {
+        recordFailure(ctx.db, SIGNATURE_RULE, limit, now);
         return invalid(reply, ctx);
+      }
+      if (!usePaymentAttempt(ctx.db, attemptId, order.order_id, now, now - ATTEMPT_LIFETIME_MS)) {
+        // A second press or a replay changes nothing; the page tells how the order stands.
+        return send(reply, 409, settledOrExpired(ctx, order));
       }
       const paidVia = order.payment_method === 'Paypal' ? 'paypal' : 'card';
       const paid = settlePayment(
@@ -212,7 +264,10 @@ export function registerPayPages(app: FastifyInstance, ctx: BackendContext): voi
       const success = settled?.status === 'paid';
       return reply.redirect(doneAddress(success ? 'success' : 'failure', order.order_id), 303);
     } catch (error) {
-      if (error instanceof ProtocolError) return invalid(reply, ctx);
+      if (error instanceof ProtocolError) {
+        recordFailure(ctx.db, SIGNATURE_RULE, limit, now);
+        return invalid(reply, ctx);
+      }
       throw error;
     }
   });

@@ -7,7 +7,7 @@ import {
   referenceDatabase,
   type Form,
 } from '../test/appOrder';
-import { memoryServer, postForm } from '../test/inject';
+import { memoryServer, postForm, walletToken } from '../test/inject';
 import { DUPLICATE_WINDOW_MS } from './submit';
 
 const menu = referenceDatabase();
@@ -74,7 +74,7 @@ describe('duplicate orders', () => {
           app,
           '/api/digital_wallet_final.php',
           encode({
-            token: '{}',
+            token: walletToken(card.amount),
             amount: card.amount,
             order_id: card.order_id,
             is_google: 'true',

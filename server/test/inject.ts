@@ -1,12 +1,34 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
+import { demoWalletToken, randomHex } from '../payment';
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 
+/** The wallet key the test servers share with the demo wallets of the tests. */
+export const TEST_WALLET_KEY = 'test-wallet-key';
+
+/** A payment token as the demo wallet signs it, for an amount in pence. */
+export function walletToken(
+  amount: string | number,
+  issuedAt = Date.now(),
+  key = TEST_WALLET_KEY,
+): string {
+  return demoWalletToken(key, {
+    amount: String(amount),
+    currency: 'GBP',
+    nonce: randomHex(16),
+    issued_at: issuedAt,
+  });
+}
+
 /** A server on a fresh in-memory database, closed by the caller. */
 export function memoryServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({ dbPath: ':memory:', ...options });
+  return buildServer({
+    dbPath: ':memory:',
+    ...options,
+    settings: { walletKey: TEST_WALLET_KEY, ...options.settings },
+  });
 }
 
 /** Posts a form body exactly as written, the way the app encodes it. */

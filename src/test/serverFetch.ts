@@ -4,6 +4,7 @@ import { config } from '@/config';
 
 import { buildServer } from '../../server/app';
 import { demoSettings } from '../../server/settings';
+import { TEST_WALLET_KEY } from '../../server/test/inject';
 
 /**
  * Routes the app's `fetch` calls to a demo server in this process (Fastify `inject`), so the
@@ -17,7 +18,7 @@ export async function useDemoServer(): Promise<{
   requests: { method: string; url: string; body?: string }[];
   restore: () => Promise<void>;
 }> {
-  const app = await buildServer({ dbPath: ':memory:' });
+  const app = await buildServer({ dbPath: ':memory:', settings: { walletKey: TEST_WALLET_KEY } });
   const { registryToken, collectorWord } = demoSettings();
   const credentials = {
     REGISTRY_TOKEN: config.REGISTRY_TOKEN,

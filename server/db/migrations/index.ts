@@ -3,6 +3,13 @@ import { shopAndMenu } from './001-shop-and-menu';
 import { accounts } from './002-accounts';
 import { orders } from './003-orders';
 import { sideServices } from './004-side-services';
+import { security } from './005-security';
 
 /** Append new migrations here, numbered on from the last; never edit one that has shipped. */
-export const migrations: readonly Migration[] = [shopAndMenu, accounts, orders, sideServices];
+export const migrations: readonly Migration[] = [
+  shopAndMenu,
+  accounts,
+  orders,
+  sideServices,
+  security,
+];

@@ -34,6 +34,7 @@ import {
   orderRecordParts,
   referenceDatabase,
 } from '../../../server/test/appOrder';
+import { walletToken } from '../../../server/test/inject';
 
 let server: Awaited<ReturnType<typeof useDemoServer>>;
 let demoToken = '';
@@ -222,8 +223,7 @@ describe('placing orders', () => {
       );
       expect(answer).toMatchObject({ amount: pence(order), address1: '5 River Row' });
       const payment = {
-        // Apple Pay's payment data runs to kilobytes, far beyond a sign-in token.
-        token: JSON.stringify({ paymentData: { data: 'A'.repeat(3000), version: 'EC_v1' } }),
+        token: walletToken(answer.amount),
         order_id: answer.order_id,
         is_google: method === 'googlePay' ? ('true' as const) : ('false' as const),
       };

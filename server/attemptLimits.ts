@@ -1,0 +1,81 @@
+import type Database from 'better-sqlite3';
+
+import { clearLimit, dropLimitsBefore, readLimit, writeLimit } from './queries/security';
+
+/**
+ * Growing delays after failures, kept in the database. A few failures are free; each further
+ * one makes the key wait twice as long as the one before, up to a ceiling. While a key waits
+ * its attempts are turned away unheard, so they neither count nor extend the wait; once the
+ * wait is over the next attempt is judged on its own, and a right answer clears the failures.
+ */
+export interface LimitRule {
+  freeFailures: number;
+  firstDelayMs: number;
+  maxDelayMs: number;
+  /** Failures this long past are forgotten. */
+  forgetAfterMs: number;
+}
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/** One customer's password: five free tries, then from 30 s doubling up to 15 minutes. */
+export const ACCOUNT_RULE: LimitRule = {
+  freeFailures: 5,
+  firstDelayMs: 30_000,
+  maxDelayMs: 15 * MINUTE,
+  forgetAfterMs: DAY,
+};
+
+/** One address, over every account: room for a household or an office, then the same delays. */
+export const ADDRESS_RULE: LimitRule = {
+  freeFailures: 20,
+  firstDelayMs: 30_000,
+  maxDelayMs: 15 * MINUTE,
+  forgetAfterMs: DAY,
+};
+
+/** Accounts made from one address: a few a day, then an hour apart. */
+export const SIGN_UP_RULE: LimitRule = {
+  freeFailures: 5,
+  firstDelayMs: 60 * MINUTE,
+  maxDelayMs: 60 * MINUTE,
+  forgetAfterMs: DAY,
+};
+
+/** Payment results and wallet tokens that do not verify, per address. */
+export const SIGNATURE_RULE: LimitRule = {
+  freeFailures: 5,
+  firstDelayMs: 10_000,
+  maxDelayMs: 15 * MINUTE,
+  forgetAfterMs: DAY,
+};
+
+export const accountKey = (customerId: number) => `account:${customerId}`;
+export const addressKey = (purpose: string, address: string) => `${purpose}:${address}`;
+
+/** Milliseconds the key still has to wait; 0 when it may try now. */
+export function waitLeft(db: Database.Database, key: string, now: number): number {
+  const row = readLimit(db, key);
+  return row === undefined ? 0 : Math.max(0, row.blocked_until - now);
+}
+
+/** Counts a failure (or a use, for sign-ups) and sets the wait it earns. */
+export function recordFailure(
+  db: Database.Database,
+  rule: LimitRule,
+  key: string,
+  now: number,
+): void {
+  dropLimitsBefore(db, now - rule.forgetAfterMs);
+  const row = readLimit(db, key);
+  const failures = (row?.failures ?? 0) + 1;
+  const over = failures - rule.freeFailures;
+  const delay =
+    over <= 0 ? 0 : Math.min(rule.maxDelayMs, rule.firstDelayMs * 2 ** Math.min(over - 1, 30));
+  writeLimit(db, key, { failures, last_failure: now, blocked_until: delay > 0 ? now + delay : 0 });
+}
+
+export function clearFailures(db: Database.Database, key: string): void {
+  clearLimit(db, key);
+}

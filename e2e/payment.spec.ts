@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 
+import { walletToken } from '../server/test/inject';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
@@ -249,7 +250,11 @@ test('a Google Pay order is paid through the browser’s wallet sheet', async ({
   serverDbPath,
 }, testInfo) => {
   // Headless Chromium has no wallet behind its Payment Request API: a stand-in sheet answers
-  // with a token, as Google Pay does once the customer has chosen a card.
+  // with a token, as Google Pay does once the customer has chosen a card. The demo wallet signs
+  // it for the total with the key the journeys' server shares.
+  await page.exposeFunction('signDemoWallet', (pounds: string) =>
+    walletToken(Math.round(Number(pounds) * 100)),
+  );
   await page.addInitScript(() => {
     class StandInPaymentRequest {
       constructor(methods: { data: { transactionInfo: { totalPrice: string } } }[]) {
@@ -260,8 +265,12 @@ test('a Google Pay order is paid through the browser’s wallet sheet', async ({
         return true;
       }
       async show() {
+        const sign = (window as unknown as { signDemoWallet: (p: string) => Promise<string> })
+          .signDemoWallet;
+        const total = (window as unknown as { walletTotal: string }).walletTotal;
+        const token = await sign(total);
         return {
-          details: { paymentMethodData: { tokenizationData: { token: '{"demo":"google-pay"}' } } },
+          details: { paymentMethodData: { tokenizationData: { token } } },
           complete: async () => undefined,
         };
       }

@@ -1,10 +1,10 @@
 // Sets up the Expo runtime (globals, dev tools) before anything else runs.
 import 'expo';
+import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { reportCrashes } from '@/backend/crash';
 import { APP_REGISTRATION_NAME } from '@/config';
-import { AppRoot } from '@/navigator/AppRoot';
 import { createCrashRoutine } from '@/navigator/crashRoutine';
 import { navigationTrail } from '@/navigator/trail';
 import { installCrashHandlers } from '@/platform/crashHandlers';
@@ -18,10 +18,18 @@ installCrashHandlers(
 );
 watchForUpdates();
 
-AppRegistry.registerComponent(APP_REGISTRATION_NAME, () => AppRoot);
+// The app's own modules (the navigators, the Menu) are evaluated when first asked for: in the
+// browser that is in a task of its own after this one, so neither holds the page for long.
+const appRoot = (): ComponentType =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, see above
+  (require('@/navigator/AppRoot') as typeof import('@/navigator/AppRoot')).AppRoot;
+
+AppRegistry.registerComponent(APP_REGISTRATION_NAME, appRoot);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(APP_REGISTRATION_NAME, {
-    rootTag: document.getElementById('root'),
-  });
+  setTimeout(() => {
+    AppRegistry.runApplication(APP_REGISTRATION_NAME, {
+      rootTag: document.getElementById('root'),
+    });
+  }, 0);
 }

@@ -3,6 +3,7 @@ import type { RequestOutcome } from '@/backend/request';
 import {
   getDigitalWallet,
   offeredMethods,
+  openingMethod,
   paymentOutcome,
   readSubmission,
   signupOrderId,
@@ -69,6 +70,17 @@ describe('the first method', () => {
   ] as const)('%s', (_case, bookingType, gateways, fallback, platform, expected) => {
     expect(startMethod(bookingType, gateways, fallback, platform)).toBe(expected);
   });
+
+  it.each([
+    ['a first entry the device cannot offer', '', 'GooglePay|Cash', '', 'web', undefined, 'cod'],
+    ['a stored choice no longer offered', 'paypal', 'Card|Cash', 'Card', 'android', 'google', 'cc'],
+    ['an offered start stays', '', 'Card|Cash', 'Cash', 'android', 'google', 'cod'],
+  ] as const)(
+    'opens on an offered method: %s',
+    (_case, stored, gateways, fallback, platform, wallet, expected) => {
+      expect(openingMethod(stored, gateways, fallback, platform, wallet)).toBe(expected);
+    },
+  );
 
   it('gives cash for a wallet default on an iPhone whose shop lists other wallets only', () => {
     expect(getDigitalWallet('GooglePay', 'ios')).toBe('cod');

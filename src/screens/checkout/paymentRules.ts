@@ -73,6 +73,22 @@ export function startMethod(
   return byName(gateways.split('|')[0] ?? '');
 }
 
+/**
+ * The method the screen opens on, among those it offers: a start the shop does not take (its
+ * first entry a wallet, read as PayPal) would show a pay button for a method it refuses.
+ */
+export function openingMethod(
+  bookingType: string,
+  gateways: string,
+  defaultGateway: string,
+  platform: DevicePlatform,
+  wallet: 'apple' | 'google' | undefined,
+): PaymentMethodCode {
+  const start = startMethod(bookingType, gateways, defaultGateway, platform);
+  const offered = offeredMethods(gateways, platform, wallet);
+  return offered.includes(start) || offered.length === 0 ? start : offered[0];
+}
+
 /** What a submission's answer means for the customer, in the order it is read. */
 export type SubmissionReading =
   /** No answer, or a status other than 200. */

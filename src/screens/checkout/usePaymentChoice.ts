@@ -14,8 +14,14 @@ import { isUkPostcode } from '@/lib/postcode';
 import type { CartStackParams } from '@/navigator/routes';
 import { showAlert } from '@/platform/alert';
 import { device } from '@/platform/device';
+import { wallets } from '@/platform/wallets';
 
-import { readSubmission, signupOrderId, startMethod, type SubmissionReading } from './paymentRules';
+import {
+  openingMethod,
+  readSubmission,
+  signupOrderId,
+  type SubmissionReading,
+} from './paymentRules';
 import type { ReviewSnapshot } from './reviewRules';
 import { storedShop } from './storedShop';
 import { useWalletPayments } from './useWalletPayments';
@@ -37,11 +43,12 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
   const platform = device.getPlatform();
   const [shop, setShop] = useState<ShopInfo | undefined>(snapshot.shopInfoData);
   const [bookingType, setType_] = useState<PaymentMethodCode>(() =>
-    startMethod(
+    openingMethod(
       store.bookingType,
       snapshot.shopInfoData?.gateways ?? '',
       snapshot.shopInfoData?.default_gateway ?? '',
       platform,
+      wallets.offered,
     ),
   );
   const [busy, setBusyState] = useState(false);

@@ -243,6 +243,10 @@ test('the payment choice and the sign-up sheet in Chinese', async ({ page }, tes
   await sheetIn(page);
   await page.screenshot({ path: testInfo.outputPath('signup-sheet-zh.png') });
   await expectAccessible(page);
+  await page.getByTestId('cash_card.signup.yes').click();
+  await expect(page.getByRole('heading', { name: '创建账户' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('altreg-zh.png') });
+  await expectAccessible(page);
 });
 
 test('a Google Pay order is paid through the browser’s wallet sheet', async ({

@@ -89,6 +89,8 @@ const en = {
       address_line_3: 'Address Line 3',
       postcode: 'Postcode',
       city: 'City',
+      no_addresses:
+        'You have no saved address yet: go back and choose Edit to enter the details for this order.',
     },
     checkout_2: {
       ok: 'OK',

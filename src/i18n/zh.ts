@@ -87,6 +87,7 @@ const zh: Translations = {
       address_line_3: '地址第三行',
       postcode: '邮编',
       city: '城市',
+      no_addresses: '您还没有保存的地址：请返回并点击“编辑”填写本次订单的信息。',
     },
     checkout_2: {
       ok: '确定',

@@ -283,12 +283,18 @@ describe('a signed-in customer choosing a saved address', () => {
     expect(server.actions()).toEqual(['load_address']);
   });
 
-  it('shows an empty list, not a lasting spinner, when the book cannot be loaded', async () => {
+  it.each([
+    ['cannot be loaded', text('-1'), 'Unable to load user addresses'],
+    ['is empty', json([]), /^You have no saved address yet/],
+  ])('says so, with no lasting spinner, when the book %s', async (_case, answer, note) => {
     await signIn();
-    scriptedBackend({ load_address: text('-1') });
+    scriptedBackend({ load_address: answer });
     const { rendered } = show(EMPTY);
     await rendered;
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByTestId('pickaddress.list.note')).toHaveTextContent(note),
+    );
+    expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.queryByTestId(/^address\.row/)).toBeNull();
   });
 });

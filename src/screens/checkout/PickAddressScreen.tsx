@@ -84,6 +84,7 @@ export function PickAddressScreen() {
   const [loading, setLoading] = useState(authMode);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [addresses, setAddresses] = useState<SavedAddress[]>([]);
+  const [book, setBook] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [form, setForm] = useState<ContactForm>({
     user_name: given.user_name,
     contact: given.phone,
@@ -103,6 +104,7 @@ export function PickAddressScreen() {
     const answer = readAnswer(await getUserAddress());
     const list = answer.kind === 'json' ? readSavedAddresses(answer.value) : undefined;
     if (list) setAddresses(list);
+    setBook(list ? 'loaded' : 'failed');
     return list ?? [];
   };
 
@@ -282,6 +284,13 @@ export function PickAddressScreen() {
               <ItemSeparator width="100%" />
             </View>
           ))}
+          {book === 'failed' || (book === 'loaded' && addresses.length === 0) ? (
+            <Text body center style={styles.listNote} testID="pickaddress.list.note">
+              {translate(
+                book === 'failed' ? 'settings.un_address' : 'menu.pick_address.no_addresses',
+              )}
+            </Text>
+          ) : null}
         </ScrollView>
       ) : (
         <KeyboardAvoidingView
@@ -447,6 +456,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   list: { paddingVertical: 8 },
+  listNote: { margin: 24, color: colors.textMuted },
   listRow: { paddingHorizontal: 4 },
   form: { padding: 16, gap: 6 },
   note: { marginBottom: 8, color: colors.lightGrey },

@@ -26,7 +26,7 @@ import { parseMoney, readDecimal } from '@/lib/money';
 import { addressRefusal } from '@/screens/account/addressRules';
 import { readSlots } from '@/screens/checkout/addressChooseRules';
 import { readProfile } from '@/screens/checkout/pickAddressRules';
-import { deliveryInfoText } from '@/screens/checkout/reviewRules';
+import { deliveryInfoText } from '@/lib/deliveryInfo';
 import { readOfferMessages, readShopState } from '@/screens/menu/menuRules';
 import {
   loyaltyEnabled,

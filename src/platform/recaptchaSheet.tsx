@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { Sheet } from '@/ui/Sheet';
 import { spaceToggles } from '@/ui/spaceToggles';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
@@ -27,7 +28,7 @@ export function RecaptchaHeader({ onClose }: { onClose: () => void }) {
   );
 }
 
-/** A sheet from the bottom holding the check; the back action closes it. */
+/** A sheet from the bottom holding the check; back or "Close" closes it, a stray tap does not. */
 export function RecaptchaFrame({
   visible,
   onClose,
@@ -38,21 +39,17 @@ export function RecaptchaFrame({
   children: ReactNode;
 }) {
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
-      {...({ 'aria-label': translate('a11y.security_check') } as object)}
+      label={translate('a11y.security_check')}
+      onClose={onClose}
+      closeOnOutside={false}
+      style={styles.panel}
+      testID="recaptcha.sheet"
     >
-      <View style={styles.veil}>
-        <View style={styles.panel} accessibilityViewIsModal testID="recaptcha.sheet">
-          <RecaptchaHeader onClose={onClose} />
-          <View style={styles.body}>{children}</View>
-        </View>
-      </View>
-    </Modal>
+      <RecaptchaHeader onClose={onClose} />
+      <View style={styles.body}>{children}</View>
+    </Sheet>
   );
 }
 
@@ -106,14 +103,7 @@ export function DemoRecaptchaSheet({
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingBottom: 24,
-    minHeight: 260,
-  },
+  panel: { paddingBottom: 24, minHeight: 260 },
   header: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,

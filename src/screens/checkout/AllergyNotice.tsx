@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '@/platform/linking';
+import { Sheet } from '@/ui/Sheet';
 import Text from '@/ui/Text';
 import { allergenColors, colors } from '@/ui/Theme';
 
@@ -27,111 +28,83 @@ interface AllergyNoticeProps {
 /** The allergens the dishes may contain, over the basket until it is closed. */
 export default function AllergyNotice({ visible, onClose, onNeverShowAgain }: AllergyNoticeProps) {
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
-      {...({ 'aria-label': TITLE } as object)}
+      label={TITLE}
+      onClose={onClose}
+      placement="center"
+      testID="allergy.notice"
+      backdropTestID="allergy.backdrop"
     >
-      <View style={styles.frame}>
-        <View
-          // A tap outside closes. Not a control: the keyboard has Escape and the Close button.
-          aria-hidden
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={onClose}
-          style={styles.backdrop}
-          testID="allergy.backdrop"
-        />
-        <View style={styles.sheet} testID="allergy.notice">
-          <View style={styles.titleRow}>
-            <Text
-              size={18}
-              weight="700"
-              color={colors.text}
-              style={styles.title}
-              accessibilityRole="header"
-            >
-              {TITLE}
-            </Text>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => void openUrl(ALLERGY_INFO_URL)}
-              style={({ pressed }) => [styles.moreInfo, pressed && styles.pressed]}
-              testID="allergy.moreInfo"
-            >
-              <Text size={14} color={colors.red}>
-                {MORE_INFO}
-              </Text>
-              <Feather name="info" size={18} color={colors.red} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            <Text size={14} color={colors.textSecondary}>
-              {INTRO}
-            </Text>
-            <View style={styles.tiles}>
-              {ALLERGENS.map((allergen) => (
-                <View
-                  key={allergen.key}
-                  style={styles.tile}
-                  testID={`allergy.tile.${allergen.key}`}
-                >
-                  <View style={[styles.badge, { backgroundColor: allergenColors[allergen.key] }]}>
-                    <AllergenIcon allergen={allergen.key} size={30} color={colors.white} />
-                  </View>
-                  <Text size={12} center color={colors.text}>
-                    {allergen.name}
-                  </Text>
-                </View>
-              ))}
-            </View>
-            <Text size={14} color={colors.textSecondary}>
-              {OUTRO}
-            </Text>
-          </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onNeverShowAgain}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              testID="allergy.neverAgain"
-            >
-              <Text size={15} weight="700" color={colors.red}>
-                {NEVER_AGAIN}
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={({ pressed }) => [
-                styles.button,
-                styles.closeButton,
-                pressed && styles.pressed,
-              ]}
-              testID="allergy.close"
-            >
-              <Text size={15} weight="700" color={colors.white}>
-                {CLOSE}
-              </Text>
-            </Pressable>
-          </View>
-        </View>
+      <View style={styles.titleRow}>
+        <Text
+          size={18}
+          weight="700"
+          color={colors.text}
+          style={styles.title}
+          accessibilityRole="header"
+        >
+          {TITLE}
+        </Text>
+        <Pressable
+          accessibilityRole="link"
+          onPress={() => void openUrl(ALLERGY_INFO_URL)}
+          style={({ pressed }) => [styles.moreInfo, pressed && styles.pressed]}
+          testID="allergy.moreInfo"
+        >
+          <Text size={14} color={colors.red}>
+            {MORE_INFO}
+          </Text>
+          <Feather name="info" size={18} color={colors.red} />
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text size={14} color={colors.textSecondary}>
+          {INTRO}
+        </Text>
+        <View style={styles.tiles}>
+          {ALLERGENS.map((allergen) => (
+            <View key={allergen.key} style={styles.tile} testID={`allergy.tile.${allergen.key}`}>
+              <View style={[styles.badge, { backgroundColor: allergenColors[allergen.key] }]}>
+                <AllergenIcon allergen={allergen.key} size={30} color={colors.white} />
+              </View>
+              <Text size={12} center color={colors.text}>
+                {allergen.name}
+              </Text>
+            </View>
+          ))}
+        </View>
+        <Text size={14} color={colors.textSecondary}>
+          {OUTRO}
+        </Text>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onNeverShowAgain}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="allergy.neverAgain"
+        >
+          <Text size={15} weight="700" color={colors.red}>
+            {NEVER_AGAIN}
+          </Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onClose}
+          style={({ pressed }) => [styles.button, styles.closeButton, pressed && styles.pressed]}
+          testID="allergy.close"
+        >
+          <Text size={15} weight="700" color={colors.white}>
+            {CLOSE}
+          </Text>
+        </Pressable>
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'center', padding: 16 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  sheet: {
-    maxHeight: '90%',
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    overflow: 'hidden',
-  },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

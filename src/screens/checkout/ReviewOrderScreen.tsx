@@ -8,9 +8,9 @@ import { translate, type TranslationKey } from '@/i18n';
 import { parseMoney } from '@/lib/money';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import { Header, Loader, Text } from '@/ui';
+import { DeliveryInfoSheet } from '@/ui/DeliveryInfoSheet';
 import { colors } from '@/ui/Theme';
 
-import { DeliveryInfoSheet } from './components/DeliveryInfoSheet';
 import { StepButton } from './components/StepButton';
 import { ReviewSummary } from './components/ReviewSummary';
 import { checkoutBlocks, minimumOrderMessage, type CheckoutBlock } from './reviewRules';
@@ -148,6 +148,7 @@ export function ReviewOrderScreen() {
         visible={infoOpen}
         text={review.delivery_info}
         onClose={() => setInfoOpen(false)}
+        testID="review.info"
       />
       {busy ? <Loader /> : null}
     </SafeAreaView>

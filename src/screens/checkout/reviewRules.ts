@@ -101,11 +101,6 @@ export function discountRun(input: DiscountRunInput) {
   };
 }
 
-/** The delivery information as the sheet shows it: pound signs, and one blank line per break. */
-export function deliveryInfoText(text: string): string {
-  return text.replace(/(&pound;?)+/g, ' £').replace(/(\r?\n)+/g, '\n\n');
-}
-
 /** A limit as the customer reads it in a sentence: 15, 12.5. */
 export const plainAmount = (n: number) => String(Number(toTwoDecimals(n)));
 

@@ -19,11 +19,11 @@ import { readShopInfoAnswer } from '@/backend/types';
 import { translate } from '@/i18n';
 import { logo } from '@/images';
 import { showAlert } from '@/platform/alert';
+import { DeliveryInfoSheet } from '@/ui/DeliveryInfoSheet';
 import { DEVICE_WIDTH } from '@/ui/Metrics';
 
 import { AuthChoice } from './AuthChoice';
 import { AuthLink } from './AuthLink';
-import { DeliveryInfoSheet } from './DeliveryInfoSheet';
 import { timing, useReducedMotion } from './motion';
 import { RegisterForm, type RegisterFormProps } from './RegisterForm';
 import { ResetForm } from './ResetForm';
@@ -175,8 +175,9 @@ export function AuthPanel({
       </ScrollView>
       <DeliveryInfoSheet
         visible={sheetOpen}
-        info={delivery_info}
+        text={delivery_info}
         onClose={() => setSheetOpen(false)}
+        testID="auth.info.sheet"
       />
     </KeyboardAvoidingView>
   );

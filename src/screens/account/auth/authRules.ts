@@ -107,8 +107,3 @@ export function signUpRefusal(code: string, shopPhone: string | undefined): Aler
     }
   }
 }
-
-/** The shop's delivery notes as the sheet shows them: pound signs restored, paragraphs evened. */
-export function deliveryInfoText(raw: string): string {
-  return raw.replace(/(&pound)+/g, ' £').replace(/(\r\n|\r|\n)+/g, '\n\n');
-}

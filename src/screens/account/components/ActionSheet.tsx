@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '@/i18n';
 import { Text } from '@/ui';
+import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/Theme';
 
 export interface SheetAction {
@@ -14,7 +15,7 @@ export interface SheetAction {
   testID: string;
 }
 
-/** A sheet of buttons from the bottom of the screen; the veil or the back key closes it. */
+/** A sheet of buttons from the bottom of the screen; a tap beside it, back or "Cancel" closes it. */
 export function ActionSheet({
   visible,
   actions,
@@ -31,67 +32,42 @@ export function ActionSheet({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    // The browser's form of Modal is the dialog itself, so the name goes on it.
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label={label}
+      label={label}
+      onClose={onClose}
+      style={{ paddingTop: 8, paddingBottom: 12 + insets.bottom }}
+      testID={testID}
     >
-      <View style={styles.veil}>
-        {/* The veil is for touch and mouse; "Cancel" below serves the keyboard. */}
+      {actions.map((action) => (
         <Pressable
-          style={styles.outside}
-          onPress={onClose}
-          accessible={false}
-          focusable={false}
-          testID={`${testID}.outside`}
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: 12 + insets.bottom }]}
-          accessibilityViewIsModal
-          testID={testID}
+          key={action.testID}
+          onPress={action.onPress}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          testID={action.testID}
         >
-          {actions.map((action) => (
-            <Pressable
-              key={action.testID}
-              onPress={action.onPress}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              testID={action.testID}
-            >
-              <Feather name={action.icon} size={22} color={colors.red} />
-              <Text header style={styles.label}>
-                {action.label}
-              </Text>
-            </Pressable>
-          ))}
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.row, styles.cancel, pressed && styles.pressed]}
-            testID={`${testID}.cancel`}
-          >
-            <Text header style={styles.cancelText}>
-              {translate('menu.misc.cancel')}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+          <Feather name={action.icon} size={22} color={colors.red} />
+          <Text header style={styles.label}>
+            {action.label}
+          </Text>
+        </Pressable>
+      ))}
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.row, styles.cancel, pressed && styles.pressed]}
+        testID={`${testID}.cancel`}
+      >
+        <Text header style={styles.cancelText}>
+          {translate('menu.misc.cancel')}
+        </Text>
+      </Pressable>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  outside: { flex: 1 },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingTop: 8,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

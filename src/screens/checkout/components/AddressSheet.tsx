@@ -1,8 +1,9 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import type { SavedAddress } from '@/backend/types';
 import { translate } from '@/i18n';
 import { Text } from '@/ui';
+import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/Theme';
 
 import { addressSheetLine } from '../pickAddressRules';
@@ -18,63 +19,42 @@ export interface AddressSheetProps {
 /** Asks which saved address the typed one replaces. */
 export function AddressSheet({ visible, addresses, onChoose, onClose }: AddressSheetProps) {
   return (
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
-      {...({ 'aria-label': translate('menu.pick_address.c_address') } as object)}
+      label={translate('menu.pick_address.c_address')}
+      onClose={onClose}
+      style={styles.sheet}
+      testID="pickaddress.sheet"
     >
-      <View style={styles.veil}>
-        <View
-          // A tap outside closes. Not a control: the keyboard has Escape and the Cancel button.
-          aria-hidden
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={onClose}
-          style={styles.outside}
-          testID="pickaddress.sheet.outside"
-        />
-        <View style={styles.sheet} accessibilityViewIsModal testID="pickaddress.sheet">
-          <ScrollView focusable>
-            {addresses.map((address, index) => (
-              <Pressable
-                key={address.address_id}
-                accessibilityRole="button"
-                onPress={() => onChoose(index)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                testID={`pickaddress.sheet.${index}`}
-              >
-                <Text body>{addressSheetLine(address)}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+      <ScrollView focusable>
+        {addresses.map((address, index) => (
           <Pressable
+            key={address.address_id}
             accessibilityRole="button"
-            onPress={onClose}
-            style={({ pressed }) => [styles.row, styles.cancel, pressed && styles.pressed]}
-            testID="pickaddress.sheet.cancel"
+            onPress={() => onChoose(index)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            testID={`pickaddress.sheet.${index}`}
           >
-            <Text body bold center color={colors.red}>
-              {translate('menu.misc.cancel')}
-            </Text>
+            <Text body>{addressSheetLine(address)}</Text>
           </Pressable>
-        </View>
-      </View>
-    </Modal>
+        ))}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onClose}
+        style={({ pressed }) => [styles.row, styles.cancel, pressed && styles.pressed]}
+        testID="pickaddress.sheet.cancel"
+      >
+        <Text body bold center color={colors.red}>
+          {translate('menu.misc.cancel')}
+        </Text>
+      </Pressable>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  outside: { flex: 1 },
-  sheet: {
-    maxHeight: '70%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: 16,
-  },
+  sheet: { maxHeight: '70%', paddingBottom: 16 },
   row: {
     minHeight: 52,
     justifyContent: 'center',

@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import type { BookingTime } from '@/basket/store';
 import { translate } from '@/i18n';
 import { Text } from '@/ui';
+import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/Theme';
 
 export interface TimePickerProps {
@@ -35,64 +36,52 @@ export function TimePicker({ times, chosen, onChoose, testID }: TimePickerProps)
         </Text>
         <Feather name="chevron-down" size={20} color={colors.pureblack} />
       </Pressable>
-      <Modal
+      <Sheet
         visible={open}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-        // On the web the modal is the dialog element and takes the rest of its props; a name is one.
-        {...({ 'aria-label': translate('menu.checkout_2.time_address') } as object)}
+        label={translate('menu.checkout_2.time_address')}
+        onClose={() => setOpen(false)}
+        style={styles.sheet}
+        testID={`${testID}.list`}
       >
-        <View style={styles.veil}>
-          <View
-            // A tap outside closes. Not a control: the keyboard has Escape and the Cancel button.
-            aria-hidden
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={() => setOpen(false)}
-            style={styles.outside}
-          />
-          <View style={styles.sheet} testID={`${testID}.list`}>
-            <FlatList
-              data={times}
-              focusable
-              keyExtractor={(time) => time.value}
-              getItemLayout={(_, index) => ({
-                length: ROW_HEIGHT,
-                offset: ROW_HEIGHT * index,
-                index,
-              })}
-              renderItem={({ item, index }) => (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: index === chosen }}
-                  aria-selected={index === chosen}
-                  onPress={() => {
-                    setOpen(false);
-                    onChoose(item, index);
-                  }}
-                  style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-                  testID={`${testID}.option.${index}`}
-                >
-                  <Text body bold={index === chosen} style={styles.rowText}>
-                    {item.value}
-                  </Text>
-                  {index === chosen ? <Feather name="check" size={18} color={colors.red} /> : null}
-                </Pressable>
-              )}
-            />
+        <FlatList
+          data={times}
+          focusable
+          keyExtractor={(time) => time.value}
+          getItemLayout={(_, index) => ({
+            length: ROW_HEIGHT,
+            offset: ROW_HEIGHT * index,
+            index,
+          })}
+          renderItem={({ item, index }) => (
             <Pressable
               accessibilityRole="button"
-              onPress={() => setOpen(false)}
-              style={[styles.row, styles.cancel]}
-              testID={`${testID}.cancel`}
+              accessibilityState={{ selected: index === chosen }}
+              aria-selected={index === chosen}
+              onPress={() => {
+                setOpen(false);
+                onChoose(item, index);
+              }}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              testID={`${testID}.option.${index}`}
             >
-              <Text body bold center color={colors.red} style={styles.rowText}>
-                {translate('menu.misc.cancel')}
+              <Text body bold={index === chosen} style={styles.rowText}>
+                {item.value}
               </Text>
+              {index === chosen ? <Feather name="check" size={18} color={colors.red} /> : null}
             </Pressable>
-          </View>
-        </View>
-      </Modal>
+          )}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setOpen(false)}
+          style={[styles.row, styles.cancel]}
+          testID={`${testID}.cancel`}
+        >
+          <Text body bold center color={colors.red} style={styles.rowText}>
+            {translate('menu.misc.cancel')}
+          </Text>
+        </Pressable>
+      </Sheet>
     </>
   );
 }
@@ -111,15 +100,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldText: { flex: 1 },
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  outside: { flex: 1 },
-  sheet: {
-    maxHeight: '60%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    paddingBottom: 12,
-  },
+  sheet: { maxHeight: '60%', paddingBottom: 12 },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -1,12 +1,5 @@
 import { useContext, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  StyleSheet,
-  View,
-  type ScrollView,
-} from 'react-native';
+import { StyleSheet, View, type ScrollView } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useBasket } from '@/basket/CartProvider';
@@ -26,6 +19,7 @@ import { translate } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
+import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/Theme';
 
 import {
@@ -44,7 +38,6 @@ import {
   type BuilderRecord,
   type ComboOutcome,
 } from './builderRules';
-import { builderColors } from './builderStyles';
 import ExtrasView from './ExtrasView';
 import SlotsView from './SlotsView';
 
@@ -297,105 +290,71 @@ function Builder(props: BuilderSheetProps) {
   )} £${calc_price_final(slots, draft.currentItem)}`;
 
   return (
-    <Modal
+    <Sheet
       visible
-      transparent
-      animationType="slide"
-      onRequestClose={requestClose}
-      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
-      {...({ 'aria-label': heading } as object)}
+      label={heading}
+      onClose={requestClose}
+      handle
+      testID="builder.sheet"
+      backdropTestID="builder.backdrop"
     >
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.frame}
-      >
-        <View
-          // A tap outside closes. Not a control: the keyboard has Escape and the close button,
-          // and the sheet's focus trap must start inside the sheet.
-          aria-hidden
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={requestClose}
-          style={styles.backdrop}
-          testID="builder.backdrop"
+      <View style={styles.titleRow}>
+        <Text h2 weight="600" center numberOfLines={2}>
+          {heading}
+        </Text>
+        {closable ? (
+          <IconButton
+            icon="x"
+            label="a11y.close"
+            size={22}
+            color={colors.lightGrey}
+            onPress={onClose}
+            style={styles.close}
+            testID="builder.close"
+          />
+        ) : null}
+      </View>
+      {showErrorSubMenu ? (
+        <Text body center color={colors.red} style={styles.error} testID="builder.error">
+          {translate('menu.itemDetails.choose_option_1')}
+        </Text>
+      ) : null}
+      {showExtras && extrasMissing ? (
+        <Text body center color={colors.red} style={styles.error} testID="builder.extrasError">
+          {translate('errors.error_additional_item')}
+        </Text>
+      ) : null}
+      {showExtras ? (
+        <ExtrasView
+          item={extrasItem}
+          fromCombo={fromCombo}
+          onToggle={toggleExtra}
+          onSave={saveExtras}
+          bottomInset={bottomInset}
         />
-        <View style={styles.sheet} testID="builder.sheet">
-          <View style={styles.handle} />
-          <View style={styles.titleRow}>
-            <Text h2 weight="600" center numberOfLines={2}>
-              {heading}
-            </Text>
-            {closable ? (
-              <IconButton
-                icon="x"
-                label="a11y.close"
-                size={22}
-                color={colors.lightGrey}
-                onPress={onClose}
-                style={styles.close}
-                testID="builder.close"
-              />
-            ) : null}
-          </View>
-          {showErrorSubMenu ? (
-            <Text body center color={colors.red} style={styles.error} testID="builder.error">
-              {translate('menu.itemDetails.choose_option_1')}
-            </Text>
-          ) : null}
-          {showExtras && extrasMissing ? (
-            <Text body center color={colors.red} style={styles.error} testID="builder.extrasError">
-              {translate('errors.error_additional_item')}
-            </Text>
-          ) : null}
-          {showExtras ? (
-            <ExtrasView
-              item={extrasItem}
-              fromCombo={fromCombo}
-              onToggle={toggleExtra}
-              onSave={saveExtras}
-              bottomInset={bottomInset}
-            />
-          ) : (
-            <SlotsView
-              slots={slots}
-              fromPrice={toTwoDecimals(parseMoney(basePrice(draft.currentItem)))}
-              scrollRef={scrollRef}
-              missingSlot={missingSlot}
-              onSlotLayout={(slotIndex, y) => {
-                slotOffsets.current[slotIndex] = y;
-              }}
-              onPick={pickOption}
-              onRemove={removeOption}
-              showNoteButton={shopInfoData?.AdditionalOptions === '1'}
-              onOpenExtras={() => specificModelToggle(true)}
-              saveLabel={saveLabel}
-              onSave={addToCart_addItemWithSubMenu}
-              bottomInset={bottomInset}
-            />
-          )}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      ) : (
+        <SlotsView
+          slots={slots}
+          fromPrice={toTwoDecimals(parseMoney(basePrice(draft.currentItem)))}
+          scrollRef={scrollRef}
+          missingSlot={missingSlot}
+          onSlotLayout={(slotIndex, y) => {
+            slotOffsets.current[slotIndex] = y;
+          }}
+          onPick={pickOption}
+          onRemove={removeOption}
+          showNoteButton={shopInfoData?.AdditionalOptions === '1'}
+          onOpenExtras={() => specificModelToggle(true)}
+          saveLabel={saveLabel}
+          onSave={addToCart_addItemWithSubMenu}
+          bottomInset={bottomInset}
+        />
+      )}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: builderColors.backdrop },
-  sheet: {
-    maxHeight: '92%',
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 18,
-    borderTopRightRadius: 18,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 5,
-    borderRadius: 3,
-    marginTop: 8,
-    backgroundColor: builderColors.handle,
-  },
   titleRow: { paddingHorizontal: 48, paddingTop: 10, paddingBottom: 6 },
   close: { position: 'absolute', right: 4, top: 2 },
   error: { paddingHorizontal: 16, paddingBottom: 6 },

@@ -7,6 +7,4 @@ export const builderColors = {
   bin: colors.red,
   fixedTag: colors.fixedTag,
   fixedTagText: colors.fixedTagText,
-  backdrop: colors.backdrop,
-  handle: colors.handle,
 } as const;

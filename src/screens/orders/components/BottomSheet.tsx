@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { translate } from '@/i18n';
+import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
@@ -15,10 +16,10 @@ interface BottomSheetProps {
   /** The panel's greatest share of the screen's height. */
   maxHeightShare?: number;
   children: ReactNode;
-  testID?: string;
+  testID: string;
 }
 
-/** A panel sliding up over the screen; tapping outside it or the back key closes it. */
+/** A panel sliding up over the screen with a "Close" button; tapping outside or back closes it. */
 export function BottomSheet({
   visible,
   label,
@@ -30,53 +31,32 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   return (
-    // The modal is the dialog (on the web a named element with role "dialog").
-    <Modal
+    <Sheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label={label}
+      label={label}
+      onClose={onClose}
+      style={[styles.panel, { maxHeight: height * maxHeightShare }]}
+      testID={testID}
     >
-      <View style={styles.veil}>
-        {/* The backdrop is a mouse and touch target only; the button below serves the keyboard. */}
+      {children}
+      {closeButton ? (
         <Pressable
-          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           onPress={onClose}
-          accessible={false}
-          focusable={false}
-          testID={testID ? `${testID}.outside` : undefined}
-        />
-        <View style={[styles.panel, { maxHeight: height * maxHeightShare }]} testID={testID}>
-          {children}
-          {closeButton ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={onClose}
-              style={styles.close}
-              testID={testID ? `${testID}.close` : undefined}
-            >
-              <Text weight="bold" color={colors.red}>
-                {translate('a11y.close')}
-              </Text>
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-    </Modal>
+          style={styles.close}
+          testID={`${testID}.close`}
+        >
+          <Text weight="bold" color={colors.red}>
+            {translate('a11y.close')}
+          </Text>
+        </Pressable>
+      ) : null}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  panel: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingHorizontal: 18,
-    paddingTop: 18,
-    paddingBottom: 8,
-  },
+  panel: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 8 },
   close: {
     alignSelf: 'flex-end',
     minHeight: 44,

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from './Theme';
+
+export interface SheetProps {
+  visible: boolean;
+  /** The dialog's name, read out when it opens. */
+  label: string;
+  /** The system back action and, on the web, Escape. */
+  onClose: () => void;
+  /** A tap beside the panel closes it too; off where the choice must be a deliberate one. */
+  closeOnOutside?: boolean;
+  /** A panel from the bottom edge, or a card in the middle. */
+  placement?: 'bottom' | 'center';
+  /** The grip bar at the top of a bottom panel. */
+  handle?: boolean;
+  /** The panel's own size and padding. */
+  style?: StyleProp<ViewStyle>;
+  /** The panel; the backdrop is `${testID}.outside` unless named. */
+  testID: string;
+  backdropTestID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A named modal dialog over a backdrop. React Native's Modal moves the focus in, keeps it there
+ * and gives it back on the web; Escape and the back key reach `onClose`.
+ */
+export function Sheet({
+  visible,
+  label,
+  onClose,
+  closeOnOutside = true,
+  placement = 'bottom',
+  handle = false,
+  style,
+  testID,
+  backdropTestID,
+  children,
+}: SheetProps) {
+  const bottom = placement === 'bottom';
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={bottom ? 'slide' : 'fade'}
+      onRequestClose={onClose}
+      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
+      {...({ 'aria-label': label } as object)}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={bottom ? styles.frameBottom : styles.frameCenter}
+      >
+        <View
+          // Not a control: the keyboard has Escape and the panel's own buttons, and the focus trap
+          // must start inside the panel.
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={closeOnOutside ? onClose : undefined}
+          style={styles.backdrop}
+          testID={backdropTestID ?? `${testID}.outside`}
+        />
+        <View
+          style={[bottom ? styles.panelBottom : styles.panelCenter, style]}
+          accessibilityViewIsModal
+          testID={testID}
+        >
+          {bottom && handle ? <View style={styles.handle} /> : null}
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frameBottom: { flex: 1, justifyContent: 'flex-end' },
+  frameCenter: { flex: 1, justifyContent: 'center', padding: 16 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  panelBottom: {
+    maxHeight: '92%',
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    overflow: 'hidden',
+  },
+  panelCenter: {
+    maxHeight: '90%',
+    borderRadius: 12,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    marginTop: 8,
+    marginBottom: 4,
+    backgroundColor: colors.handle,
+  },
+});

@@ -181,6 +181,17 @@ describe('buildOrderRecord', () => {
     expect(record.address).toBe('Ann Lee');
   });
 
+  it('lets a signed-in customer without a saved address collect', () => {
+    const record = buildOrderRecord(
+      { ...collection, address: '' },
+      { ...guest, logged_in: true },
+      shop,
+      'cod',
+      '',
+    );
+    expect(record.address).toBe('8 Market Row');
+  });
+
   it.each([
     ['the chosen time says ASAP', { current_time: 'ASAP (Today 18:45)' }, 1],
     ['a chosen later time', { current_time: 'Today 19:30' }, 0],

@@ -120,7 +120,9 @@ export function buildOrderRecord(
     totalBill: orderTotal(snapshot),
     user_name: store.logged_in ? snapshot.user_name : snapshot.address,
     phone: snapshot.phone,
-    address: collection && !store.logged_in ? shopAddress : snapshot.address,
+    // A collection needs no address of the customer's: one without a saved address may order.
+    address:
+      collection && (!store.logged_in || snapshot.address === '') ? shopAddress : snapshot.address,
     address1: collection ? shopAddress : snapshot.address_1,
     address2: snapshot.address_2,
     address3: snapshot.address_3,

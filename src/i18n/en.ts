@@ -8,6 +8,11 @@ const en = {
     error_shop_api: 'Error occurred, could not fetch shop info',
     error_additional_item: 'Error occurred, could not fetch additional items',
     error_delivery: "Sorry we don't deliver in this area",
+    not_confirmed:
+      'Your change could not be confirmed. Please check your connection and try again.',
+    points_not_loaded:
+      'Your points could not be loaded. Please check your connection and try again.',
+    not_loaded: 'Your details could not be loaded. Please check your connection and try again.',
   },
   a11y: {
     security_check: 'Security check',

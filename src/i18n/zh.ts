@@ -7,6 +7,9 @@ const zh: Translations = {
     error_shop_api: '啊哦 出错了，请刷新',
     error_additional_item: '出错了，无法获取加料信息',
     error_delivery: '抱歉，我们暂时无法送餐到您的地址。',
+    not_confirmed: '无法确认您的更改，请检查网络连接后重试。',
+    points_not_loaded: '无法加载您的积分，请检查网络连接后重试。',
+    not_loaded: '无法加载您的资料，请检查网络连接后重试。',
   },
   a11y: {
     security_check: '安全验证',

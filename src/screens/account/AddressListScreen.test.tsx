@@ -49,17 +49,19 @@ describe('address book', () => {
     expect(rows()).toEqual(['address.row.11', 'address.row.12', 'address.row.13']);
   });
 
-  it.each([
-    ['no saved address', json([])],
-    ['a failed load', text('', 500)],
-  ])('shows an empty list and no message for %s', async (_case, answer) => {
-    await openBook({ [LOAD]: answer });
+  it('shows an empty list and no message for no saved address', async () => {
+    await openBook({ [LOAD]: json([]) });
     expect(rows()).toEqual([]);
     expect(fakeAlerts.current()).toBeUndefined();
   });
 
-  it('reports a refusal code when loading', async () => {
-    await openBook({ [LOAD]: text('-1') });
+  it.each([
+    ['a refusal code', text('-1')],
+    ['a failed load', text('', 500)],
+    ['an empty answer', text('')],
+    ['a page that is not a list', text('<html><body>Bad gateway</body></html>')],
+  ])('says the addresses could not be loaded for %s', async (_case, answer) => {
+    await openBook({ [LOAD]: answer });
     expect(fakeAlerts.current()).toMatchObject({
       title: 'Error',
       message: 'Unable to load user addresses',

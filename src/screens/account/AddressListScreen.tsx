@@ -34,19 +34,15 @@ export function AddressListScreen() {
     setAddresses([]);
     const answer = readAnswer(await getUserAddress());
     setLoading(false);
-    switch (answer.kind) {
-      case 'errorCode':
-        showAlert(translate('errors.error'), translate('settings.un_address'));
-        return;
-      case 'json': {
-        const list = readSavedAddresses(answer.value);
-        if (list && list.length > 0) setAddresses(list);
+    if (answer.kind === 'json') {
+      const list = readSavedAddresses(answer.value);
+      if (list) {
+        setAddresses(list);
         return;
       }
-      default:
-        // A failed load or an answer that is not a list leaves the list empty and silent.
-        return;
     }
+    // A refusal, a failure or an answer that is not a list of addresses.
+    showAlert(translate('errors.error'), translate('settings.un_address'));
   }, []);
 
   useFocusEffect(

@@ -91,7 +91,7 @@ describe('sign-in', () => {
     expect(screen.getByTestId('auth.login.submit')).toBeEnabled();
   });
 
-  it('keeps "Log In" off until both fields hold text, and sends nothing for another status', async () => {
+  it('keeps "Log In" off until both fields hold text, and says "Login failed." for another status', async () => {
     const { backend } = await openAuth({ [LOGIN]: text('', 202) });
     await openForm('login');
     fireEvent.changeText(screen.getByTestId('auth.login.email'), 'kim@example.test');
@@ -102,7 +102,7 @@ describe('sign-in', () => {
     fireEvent.press(screen.getByTestId('auth.login.submit'));
     await waitFor(() => expect(backend.steps()).toContain(LOGIN));
     await waitFor(() => expect(screen.getByTestId('auth.login.submit')).toBeEnabled());
-    expect(fakeAlerts.current()).toBeUndefined();
+    expect(fakeAlerts.current()?.message).toBe('Login failed.');
     expect(await readItem(StorageKeys.userLogin)).toBeUndefined();
   });
 });

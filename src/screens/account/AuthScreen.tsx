@@ -103,12 +103,9 @@ export function AuthScreen() {
         }
         break;
       }
-      case 'text':
-        break;
       default:
-        // Another status or a failed exchange (already logged): nothing more to say.
-        end();
-        return;
+        // Plain words, another status or no answer at all: the customer is not signed in.
+        break;
     }
     // Any other answer leaves nothing stored, so the device never looks signed in without a token.
     end();

@@ -98,6 +98,24 @@ describe('password change', () => {
     },
   );
 
+  it.each<[string, number]>([
+    ['', 200],
+    ['<!doctype html><title>Bad gateway</title>', 200],
+    ['1', 502],
+  ])(
+    'answered %p (status %p) says the change is not confirmed and stays',
+    async (answer, status) => {
+      const { navigation } = await openPassword({ [CHANGE]: text(answer, status) });
+      type('old-pass-1', 'New-pass-2', 'New-pass-2');
+      await waitFor(() =>
+        expect(fakeAlerts.current()?.message).toBe(
+          'Your change could not be confirmed. Please check your connection and try again.',
+        ),
+      );
+      expect(navigation.current()?.name).toBe('password');
+    },
+  );
+
   it('hides the texts until the eye shows them', async () => {
     await openPassword();
     const hidden = () =>

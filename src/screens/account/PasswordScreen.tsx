@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readRefusal } from '@/backend/answers';
+import { ACCOUNT_CHANGE_OK, readRefusal } from '@/backend/answers';
 import { updatePassword, type PasswordChange } from '@/backend/operations';
 import { translate, type TranslationKey } from '@/i18n';
 import { useAppNavigation } from '@/navigator/navigation';
@@ -74,13 +74,15 @@ export function PasswordScreen() {
     setIsLoading(true);
     const outcome = await updatePassword(values);
     busy.current = false;
-    if (!outcome.ok) {
+    const text = outcome.ok && outcome.status === 200 ? outcome.body._bodyText : undefined;
+    if (text !== ACCOUNT_CHANGE_OK) {
       setIsLoading(false);
-      return;
-    }
-    if (outcome.status !== 200 || readRefusal(outcome.body._bodyText) !== undefined) {
-      setIsLoading(false);
-      showAlert(translate('errors.error'), translate('settings.new_pass_n_match'));
+      // A refusal says why; any other answer, or none, proves nothing was changed.
+      const refused = text !== undefined && readRefusal(text) !== undefined;
+      showAlert(
+        translate('errors.error'),
+        translate(refused ? 'settings.new_pass_n_match' : 'errors.not_confirmed'),
+      );
       return;
     }
     showAlert('', translate('settings.password_update'));

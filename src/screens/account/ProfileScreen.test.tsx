@@ -115,28 +115,38 @@ describe('profile', () => {
   });
 
   it.each([
-    ['1', 'Your profile has been updated'],
-    ['', 'Your profile has been updated'],
-    ['saved', 'Your profile has been updated'],
-    ['-7|This email address belongs to another account', 'Error updating profile'],
-    ['x|y', 'Error updating profile'],
-  ])('answered %p shows %p', async (answer, message) => {
-    await openProfile({ [SAVE]: text(answer) });
+    ['1', 200, 'Your profile has been updated'],
+    ['-7|This email address belongs to another account', 200, 'Error updating profile'],
+    ['x|y', 200, 'Error updating profile'],
+    // Nothing proves the change was kept: a proxy's page, an empty body, a server error.
+    ['', 200, 'Your change could not be confirmed. Please check your connection and try again.'],
+    [
+      '<html>',
+      200,
+      'Your change could not be confirmed. Please check your connection and try again.',
+    ],
+    ['1', 500, 'Your change could not be confirmed. Please check your connection and try again.'],
+  ])('answered %p (status %p) shows %p', async (answer, status, message) => {
+    await openProfile({ [SAVE]: text(answer, status) });
     fireEvent.press(screen.getByTestId('profile.save'));
     await waitFor(() => expect(fakeAlerts.current()?.message).toBe(message));
   });
 
-  it('leaves the boxes empty when the record is refused, and shows nothing for a failed save', async () => {
+  it('leaves the boxes empty when the record is refused, says so, and keeps what was typed', async () => {
     const { backend } = await openProfile({ [LOAD]: text('-1'), [SAVE]: text('', 500) });
     expect(valueOf('profile.name')).toBe('');
     expect(checked('profile.via_email')).toBe(false);
+    expect(fakeAlerts.current()?.message).toBe(
+      'Your details could not be loaded. Please check your connection and try again.',
+    );
+    fakeAlerts.clear();
     fireEvent.changeText(screen.getByTestId('profile.name'), 'Kim');
     fireEvent.changeText(screen.getByTestId('profile.email'), 'kim@example.test');
     fireEvent.changeText(screen.getByTestId('profile.phone'), '1');
     fireEvent.press(screen.getByTestId('profile.save'));
     await waitFor(() => expect(backend.last(SAVE)).toBeDefined());
     await waitFor(() => expect(screen.queryByTestId('page.busy')).toBeNull());
-    expect(fakeAlerts.current()).toBeUndefined();
+    expect(fakeAlerts.current()?.title).toBe('Error');
     expect(valueOf('profile.name')).toBe('Kim');
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readAnswer, readRefusal } from '@/backend/answers';
+import { ACCOUNT_CHANGE_OK, readAnswer, readRefusal } from '@/backend/answers';
 import { getUserData, saveUserData } from '@/backend/operations';
 import { readUserData } from '@/backend/types';
 import { translate, type TranslationKey } from '@/i18n';
@@ -71,9 +71,10 @@ export function ProfileScreen() {
       if (!live) return;
       const answer = readAnswer(outcome);
       const record = answer.kind === 'json' ? readUserData(answer.value) : undefined;
-      // A refusal, a failure or an unreadable record leaves the boxes empty.
-      if (record) setValues(profileFromRecord(record));
       setIsLoading(false);
+      // The boxes stay empty, and the customer knows why before saving over the record.
+      if (record) setValues(profileFromRecord(record));
+      else showAlert(translate('errors.error'), translate('errors.not_loaded'));
     });
     return () => {
       live = false;
@@ -95,10 +96,17 @@ export function ProfileScreen() {
     const outcome = await saveUserData(values);
     busy.current = false;
     setIsLoading(false);
-    if (!outcome.ok) return;
-    const refused = outcome.status !== 200 || readRefusal(outcome.body._bodyText) !== undefined;
-    if (refused) showAlert(translate('errors.error'), translate('settings.error_updating'));
-    else showAlert(translate('settings.update'), translate('settings.profile_update'));
+    const text = outcome.ok && outcome.status === 200 ? outcome.body._bodyText : undefined;
+    if (text === ACCOUNT_CHANGE_OK) {
+      showAlert(translate('settings.update'), translate('settings.profile_update'));
+      return;
+    }
+    // A refusal says why; any other answer, or none, proves nothing was saved.
+    const refused = text !== undefined && readRefusal(text) !== undefined;
+    showAlert(
+      translate('errors.error'),
+      translate(refused ? 'settings.error_updating' : 'errors.not_confirmed'),
+    );
   };
 
   return (

@@ -251,6 +251,15 @@ describe('the delivery charge', () => {
       'chargeNotLoaded',
       ['load_delivery_charge'],
     ],
+    [
+      "the postcode's minimum failing to load",
+      {
+        shop: { MultiMinimalOrder: '1', minimal_order: '8' },
+        script: { load_my_minimum_charges: text('<html>Bad gateway</html>') },
+      },
+      'chargeNotLoaded',
+      ['load_delivery_charge', 'load_my_minimum_charges'],
+    ],
   ])(
     'shows the charge as not known for %s, never as free, and holds CHECKOUT back',
     async (_case, setup, why, sent) => {

@@ -227,6 +227,10 @@ export function useOrderReview() {
     if (record && orderValue !== undefined && orderValue !== '') {
       setMinimum(orderValue, record.minimal_charge_order_value, record.extra_charges_under_order);
       calculateTotal(store.cart);
+    } else if (answer.kind === 'failed' || answer.kind === 'status' || answer.kind === 'text') {
+      // The area's minimum and small-order charge are not known: the total cannot be offered.
+      commit({ delivery_fees: -1 });
+      setDelivery('notLoaded');
     }
     mark('minimum', false);
   };

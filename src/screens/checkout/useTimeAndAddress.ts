@@ -99,7 +99,9 @@ export function useTimeAndAddress() {
     setShop(await storedShop());
     const readSlotsOf = async (collection: boolean) =>
       readSlots(readAnswer(await loadDeliveryTimes(collection)));
-    slots.current = { delivery: await readSlotsOf(false), collection: await readSlotsOf(true) };
+    // Side by side: a backend that does not answer holds the step up for one time limit, not two.
+    const [delivery, collection] = await Promise.all([readSlotsOf(false), readSlotsOf(true)]);
+    slots.current = { delivery, collection };
 
     const saved = store.address;
     if (saved.address_name) {

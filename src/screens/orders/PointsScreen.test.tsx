@@ -58,3 +58,14 @@ it.each([
   expect(screen.queryByTestId('points.total')).toBeNull();
   expect(screen.queryByTestId(/^points\.row\./)).toBeNull();
 });
+
+it.each<[string, ScriptedAnswer]>([
+  ['a server error', { status: 500, body: 'Internal Server Error' }],
+  ['a page that is not the history', { status: 200, body: '<html>Bad gateway</html>' }],
+])('after %s it says the points could not be loaded', async (_case, answer) => {
+  await showPoints(answer);
+  expect(screen.getByTestId('points.error')).toHaveTextContent(
+    'Your points could not be loaded. Please check your connection and try again.',
+  );
+  expect(screen.queryByTestId('points.notEnabled')).toBeNull();
+});

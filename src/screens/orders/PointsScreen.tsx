@@ -13,7 +13,7 @@ import { usePointsHistory } from './usePointsHistory';
 /** The customer's points total and history. */
 export function PointsScreen() {
   const navigation = useNavigation();
-  const { isLoading, entries, total, notEnabled } = usePointsHistory();
+  const { isLoading, entries, total, notEnabled, failed } = usePointsHistory();
   return (
     <View style={styles.screen}>
       <Header backKey={translate('tabs_name.setting')} onBackPress={navigation.goBack} />
@@ -34,6 +34,11 @@ export function PointsScreen() {
       {total !== 0 ? (
         <Text h3 weight="bold" style={styles.heading} role="heading" testID="points.heading">
           {translate('settings.loyalty_points')}
+        </Text>
+      ) : null}
+      {failed && entries.length === 0 ? (
+        <Text center color={colors.red} style={styles.message} testID="points.error">
+          {translate('errors.points_not_loaded')}
         </Text>
       ) : null}
       {notEnabled ? (

@@ -12,6 +12,8 @@ export interface PointsHistory {
   notEnabled: boolean;
   /** The answer has come (or failed): "no points" may be said. */
   loaded: boolean;
+  /** No readable answer came: the points are not known, so none is not said. */
+  failed: boolean;
 }
 
 /** The points history, loaded once when the view or page is made. */
@@ -22,14 +24,15 @@ export function usePointsHistory(): PointsHistory {
     total: 0,
     notEnabled: false,
     loaded: false,
+    failed: false,
   });
 
   const load = useCallback(async () => {
     const outcome = await getLoyaltyPoints();
-    const done = { isLoading: false, loaded: true };
+    const done = { isLoading: false, loaded: true, failed: false };
     if (!outcome.ok || outcome.status !== 200) {
       if (!outcome.ok) console.warn('Points history not loaded', outcome.kind);
-      setState((previous) => ({ ...previous, ...done }));
+      setState((previous) => ({ ...previous, ...done, failed: true }));
       return;
     }
     const reading = readPointsAnswer(outcome.body._bodyText);
@@ -50,7 +53,7 @@ export function usePointsHistory(): PointsHistory {
         return;
       default:
         console.warn('Points history unreadable');
-        setState((previous) => ({ ...previous, ...done }));
+        setState((previous) => ({ ...previous, ...done, failed: true }));
         return;
     }
   }, []);

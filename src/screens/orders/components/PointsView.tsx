@@ -22,7 +22,7 @@ function PointsRow({ entry, index }: { entry: LoyaltyEntry; index: number }) {
 
 /** The order history's points view: made, and loaded, each time the toggle shows it. */
 export function PointsView() {
-  const { isLoading, entries, notEnabled, loaded } = usePointsHistory();
+  const { isLoading, entries, notEnabled, loaded, failed } = usePointsHistory();
   if (isLoading) {
     return <ActivityIndicator style={styles.spinner} size="large" color={colors.red} />;
   }
@@ -33,7 +33,11 @@ export function PointsView() {
           {translate('orders.points_breakdown.loyalty_not_enabled')}
         </Text>
       ) : null}
-      {loaded && entries.length === 0 ? (
+      {failed && entries.length === 0 ? (
+        <Text center color={colors.red} style={styles.message} testID="orders.points.error">
+          {translate('errors.points_not_loaded')}
+        </Text>
+      ) : loaded && entries.length === 0 ? (
         <Text center style={styles.message} testID="orders.points.none">
           {translate('orders.points_breakdown.no_loyalty')}
         </Text>

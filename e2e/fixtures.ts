@@ -27,11 +27,12 @@ export const test = base.extend<{}, WorkerFixtures>({
   ],
   serverUrl: [
     async ({ serverDbPath }, use) => {
-      // The journeys' demo wallets sign their tokens with the test wallet key.
+      // The journeys' demo wallets sign their tokens with the test wallet key; every journey
+      // signs up from this one address.
       const app = await buildServer({
         dbPath: serverDbPath,
         webRoot: WEB_ROOT,
-        settings: { walletKey: TEST_WALLET_KEY },
+        settings: { walletKey: TEST_WALLET_KEY, signUpsPerAddress: 1000 },
       });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use(address);

@@ -35,13 +35,14 @@ export const ADDRESS_RULE: LimitRule = {
   forgetAfterMs: DAY,
 };
 
-/** Accounts made from one address: a few a day, then an hour apart. */
-export const SIGN_UP_RULE: LimitRule = {
-  freeFailures: 5,
+/** Accounts made from one address: `perDay` a day (a setting), then an hour apart. */
+export const signUpRule = (perDay: number): LimitRule => ({
+  // The day's last free account sets the wait for the next.
+  freeFailures: Math.max(0, perDay - 1),
   firstDelayMs: 60 * MINUTE,
   maxDelayMs: 60 * MINUTE,
   forgetAfterMs: DAY,
-};
+});
 
 /** Payment results and wallet tokens that do not verify, per address. */
 export const SIGNATURE_RULE: LimitRule = {
@@ -79,3 +80,7 @@ export function recordFailure(
 export function clearFailures(db: Database.Database, key: string): void {
   clearLimit(db, key);
 }
+
+/** Accounts made from one address are limited: none while the address waits. */
+export const signUpKey = (address: string) => addressKey('signup', address);
+export const SIGN_UPS_WAITING = 'Too many new accounts from this address, please try again later';

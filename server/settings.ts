@@ -22,6 +22,8 @@ export interface ServerSettings {
   paymentSecret: string;
   /** Key the demo wallet signs its payment tokens with; empty as for `paymentSecret`. */
   walletKey: string;
+  /** New accounts one address may make in a day before it waits an hour between them. */
+  signUpsPerAddress: number;
   /** The shop runs loyalty points: new confirmed orders earn them and the history is answered. */
   loyalty: boolean;
 }
@@ -48,6 +50,7 @@ export function demoSettings(): ServerSettings {
     recaptchaToken: 'demo-recaptcha-pass',
     paymentSecret: '',
     walletKey: '',
+    signUpsPerAddress: 10,
     loyalty: true,
   };
 }
@@ -77,6 +80,15 @@ function readSwitch(value: string | undefined, source: string): boolean | undefi
   throw new SettingsError(`${source} must be on or off`);
 }
 
+function readCount(value: string | undefined): number | undefined {
+  const text = nonEmpty(value)?.trim();
+  if (text === undefined) return undefined;
+  if (!/^\d{1,6}$/.test(text)) {
+    throw new SettingsError('DEMO_SIGNUPS_PER_ADDRESS must be a whole number');
+  }
+  return Number(text);
+}
+
 export function readSettings(env: Env = process.env): ServerSettings {
   const base = demoSettings();
   const port = nonEmpty(env.PORT);
@@ -93,6 +105,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     recaptchaToken: nonEmpty(env.RECAPTCHA_DEMO_TOKEN) ?? base.recaptchaToken,
     paymentSecret: nonEmpty(env.PAYMENT_DEMO_SECRET) ?? base.paymentSecret,
     walletKey: nonEmpty(env.DEMO_WALLET_KEY) ?? base.walletKey,
+    signUpsPerAddress: readCount(env.DEMO_SIGNUPS_PER_ADDRESS) ?? base.signUpsPerAddress,
     loyalty: readSwitch(env.DEMO_LOYALTY, 'DEMO_LOYALTY') ?? base.loyalty,
   };
 }

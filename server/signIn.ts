@@ -1,86 +1,105 @@
 import type Database from 'better-sqlite3';
 
-import { verifyPassword } from './auth';
-import { credentialsOf, setSignInState } from './queries/customers';
-
-export const MAX_FAILED_ATTEMPTS = 5;
-export const LOCK_MS = 30 * 60 * 1000;
+import {
+  ACCOUNT_RULE,
+  ADDRESS_RULE,
+  accountKey,
+  addressKey,
+  clearFailures,
+  recordFailure,
+  waitLeft,
+} from './attemptLimits';
+import { tokenDigest, verifyPassword } from './auth';
+import { credentialsOf, storedPassword } from './queries/customers';
+import { isKnownDevice, rememberDevice } from './queries/security';
 
 export type SignInOutcome =
   | { kind: 'signed-in'; customerId: number }
   | { kind: 'no-such-customer' }
   | { kind: 'wrong-password' }
-  | { kind: 'locked' };
+  /** Waiting after failures: the password was not tried. */
+  | { kind: 'locked'; waitMs: number };
+
+/** Where a password attempt comes from. */
+export interface AttemptSource {
+  /** The network address the request came from. */
+  address: string;
+  /** The app's install id; anyone may send any, so it only marks a device known to a customer. */
+  device: string | null;
+}
+
+const signInAddress = (address: string) => addressKey('signin', address);
+
+/** The device has signed in to this customer's account before, so the address limit lets it by. */
+function knownDevice(db: Database.Database, customerId: number, device: string | null): boolean {
+  return device !== null && isKnownDevice(db, customerId, tokenDigest(device));
+}
 
 /**
- * Checks the password and keeps the lock: the fifth wrong password in a row locks the account,
- * and the lock runs until 30 minutes after the last attempt, which is what the app tells the
- * customer. While locked the password is not even tried.
+ * A password check under the limits: growing delays per account and per address (`attemptLimits`).
+ * While either waits the password is not tried and nothing is counted, so waiting out the delay
+ * always lets the right password in. A device the customer has signed in on before is not held
+ * back by its address, so others failing from a shared address do not lock the customer out.
  */
+function limitedCheck(
+  db: Database.Database,
+  customerId: number,
+  matches: () => boolean,
+  now: number,
+  source: AttemptSource,
+): 'right' | 'wrong' | { waitMs: number } {
+  const account = accountKey(customerId);
+  const address = signInAddress(source.address);
+  const accountWait = waitLeft(db, account, now);
+  const addressWait = knownDevice(db, customerId, source.device) ? 0 : waitLeft(db, address, now);
+  const waitMs = Math.max(accountWait, addressWait);
+  if (waitMs > 0) return { waitMs };
+  if (matches()) {
+    clearFailures(db, account);
+    if (source.device !== null) rememberDevice(db, customerId, tokenDigest(source.device));
+    return 'right';
+  }
+  recordFailure(db, ACCOUNT_RULE, account, now);
+  recordFailure(db, ADDRESS_RULE, address, now);
+  return 'wrong';
+}
+
 export function attemptSignIn(
   db: Database.Database,
   email: string,
   password: string,
   now: number,
+  source: AttemptSource,
 ): SignInOutcome {
   const row = credentialsOf(db, email);
-  if (row === undefined) return { kind: 'no-such-customer' };
-  const setState = (failed: number, lockedUntil: number) =>
-    setSignInState(db, row.id, failed, lockedUntil);
-
-  if (row.locked_until > now) {
-    setState(0, now + LOCK_MS);
-    return { kind: 'locked' };
+  if (row === undefined) {
+    // Guessing at e-mails counts against the address as guessing at passwords does.
+    const wait = waitLeft(db, signInAddress(source.address), now);
+    if (wait > 0) return { kind: 'locked', waitMs: wait };
+    recordFailure(db, ADDRESS_RULE, signInAddress(source.address), now);
+    return { kind: 'no-such-customer' };
   }
-  if (verifyPassword(password, { hash: row.password_hash, salt: row.password_salt })) {
-    setState(0, 0);
-    return { kind: 'signed-in', customerId: row.id };
-  }
-  const failed = row.failed_attempts + 1;
-  if (failed >= MAX_FAILED_ATTEMPTS) {
-    setState(0, now + LOCK_MS);
-    return { kind: 'locked' };
-  }
-  setState(failed, 0);
-  return { kind: 'wrong-password' };
+  const stored = { hash: row.password_hash, salt: row.password_salt };
+  const verdict = limitedCheck(db, row.id, () => verifyPassword(password, stored), now, source);
+  if (verdict === 'right') return { kind: 'signed-in', customerId: row.id };
+  if (verdict === 'wrong') return { kind: 'wrong-password' };
+  return { kind: 'locked', waitMs: verdict.waitMs };
 }
 
-/**
- * Counts events per key in fixed windows: enough to slow one device or address trying many
- * accounts, with memory bounded by dropping windows that have ended.
- */
-export class AttemptWindow {
-  private readonly windows = new Map<string, { start: number; count: number }>();
-
-  constructor(
-    readonly limit: number,
-    readonly windowMs: number,
-    private readonly maxKeys = 10_000,
-  ) {}
-
-  isBlocked(key: string, now: number): boolean {
-    const window = this.windows.get(key);
-    return window !== undefined && now - window.start < this.windowMs && window.count >= this.limit;
-  }
-
-  record(key: string, now: number): void {
-    const window = this.windows.get(key);
-    if (window !== undefined && now - window.start < this.windowMs) {
-      window.count += 1;
-      return;
-    }
-    if (this.windows.size >= this.maxKeys) this.prune(now);
-    this.windows.set(key, { start: now, count: 1 });
-  }
-
-  private prune(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (now - window.start >= this.windowMs) this.windows.delete(key);
-    }
-    // Still full of live windows: forget the oldest rather than grow without bound.
-    if (this.windows.size >= this.maxKeys) {
-      const oldest = this.windows.keys().next();
-      if (!oldest.done) this.windows.delete(oldest.value);
-    }
-  }
+/** The signed-in customer's current password, checked under the same limits as the sign-in. */
+export function checkCurrentPassword(
+  db: Database.Database,
+  customerId: number,
+  password: string,
+  now: number,
+  source: AttemptSource,
+): 'right' | 'wrong' | { waitMs: number } {
+  const stored = storedPassword(db, customerId);
+  return limitedCheck(
+    db,
+    customerId,
+    () => stored !== undefined && verifyPassword(password, stored),
+    now,
+    source,
+  );
 }

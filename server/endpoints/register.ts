@@ -5,6 +5,7 @@ import { isEmail, isStrongPassword, issueToken } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
 import { jsonAnswer, postForm, textAnswer, type BackendContext } from '../protocol';
 import { emailTaken } from '../queries/customers';
+import { recordFailure, signUpRule, signUpKey, waitLeft } from '../attemptLimits';
 import { deviceField } from './login';
 
 export const REGISTER_PATH = '/api.register.php';
@@ -15,10 +16,13 @@ const MISSING_FIELD = '-2';
 const WEAK_PASSWORD = '-4';
 const OUTSIDE_AREA = '-6';
 const EXISTING_ACCOUNT = '-7';
+const TOO_MANY_SIGN_UPS = '-9';
 
 /** Sign-up: the account, its first (primary) address and a token, answered as a JSON string. */
 export function registerRegister(app: FastifyInstance, ctx: BackendContext): void {
-  postForm(app, REGISTER_PATH, ctx, ({ fields }, { db }) => {
+  postForm(app, REGISTER_PATH, ctx, ({ fields, request }, { db }) => {
+    const signUps = signUpKey(request.ip);
+    if (waitLeft(db, signUps, Date.now()) > 0) return textAnswer(TOO_MANY_SIGN_UPS);
     const read = (name: string, limit: number) => (fields.optionalText(name, limit) ?? '').trim();
     const email = read('email', 254);
     const password = fields.optionalText('password', 256) ?? '';
@@ -54,6 +58,7 @@ export function registerRegister(app: FastifyInstance, ctx: BackendContext): voi
         },
         true,
       );
+      recordFailure(db, signUpRule(ctx.settings.signUpsPerAddress), signUps, Date.now());
       return issueToken(db, id, device);
     })();
     return token === undefined ? textAnswer(EXISTING_ACCOUNT) : jsonAnswer(token);

@@ -13,6 +13,7 @@ import {
 } from '../protocol';
 import { emailTaken } from '../queries/customers';
 import { claimableGuestOrder, giveOrderTo } from '../queries/orders';
+import { recordFailure, signUpRule, SIGN_UPS_WAITING, signUpKey, waitLeft } from '../attemptLimits';
 import { deviceField } from './login';
 
 export const REGISTER_NEW_PATH = '/api.register.v1.php';
@@ -51,11 +52,13 @@ export interface RegisterNewOptions {
  * for a day, may do so; otherwise anyone could read a stranger's details by trying order numbers.
  */
 export function registerNewEndpoint(options: RegisterNewOptions = {}) {
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   return (app: FastifyInstance, ctx: BackendContext): void => {
-    postForm(app, REGISTER_NEW_PATH, ctx, ({ fields }, { db }) => {
+    postForm(app, REGISTER_NEW_PATH, ctx, ({ fields, request }, { db }) => {
       const claim = readClaim(fields);
       if (claim === undefined) return refusal(BAD_REQUEST, 'Invalid request');
+      const signUps = signUpKey(request.ip);
+      if (waitLeft(db, signUps, now()) > 0) return refusal('-9', SIGN_UPS_WAITING);
       const { email, password, repeat, orderId, device } = claim;
 
       if (!isEmail(email)) return refusal('-1', 'Please provide a valid email');
@@ -91,6 +94,7 @@ export function registerNewEndpoint(options: RegisterNewOptions = {}) {
           );
         }
         giveOrderTo(db, order.order_id, id);
+        recordFailure(db, signUpRule(ctx.settings.signUpsPerAddress), signUps, now());
         return issueToken(db, id, device, now());
       })();
       return token === undefined

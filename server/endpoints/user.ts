@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addAddress, setPassword, updateAddress, type AddressLines } from '../accounts';
-import { isEmail, isStrongPassword, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
+import { isEmail, isStrongPassword, revokeOtherTokens, revokeToken } from '../auth';
+import { checkCurrentPassword } from '../signIn';
 import { isUkPostcode } from '../../src/lib/postcode';
 import { isInDeliveryArea } from '../deliveryArea';
 import {
@@ -23,7 +24,6 @@ import {
   emailTaken,
   findAddress,
   listAddresses,
-  storedPassword,
   updateProfile,
 } from '../queries/customers';
 
@@ -147,13 +147,16 @@ export const accountChanges: CustomerActions = {
     return OK;
   },
 
-  change_password: ({ fields, common }, { db }, customer) => {
+  change_password: ({ fields, common, request }, { db }, customer) => {
     const current = fields.text('password', 256);
     const next = fields.text('npassword', 256);
     const repeat = fields.text('repeatpass', 256);
-    const row = storedPassword(db, customer.id);
-    if (row === undefined || !verifyPassword(current, row)) {
-      return refusal('-5', 'Your current password is not right');
+    const source = { address: request.ip, device: common.deviceId };
+    const verdict = checkCurrentPassword(db, customer.id, current, Date.now(), source);
+    if (verdict === 'wrong') return refusal('-5', 'Your current password is not right');
+    if (verdict !== 'right') {
+      const minutes = Math.ceil(verdict.waitMs / 60_000);
+      return refusal('-6', `Too many wrong passwords, please try again in ${minutes} minutes`);
     }
     if (next !== repeat) return refusal('-2', "Your new password doesn't match");
     if (!isStrongPassword(next)) {

@@ -183,19 +183,6 @@ export function credentialsOf(db: Database.Database, email: string): CredentialR
     .get(email);
 }
 
-export function setSignInState(
-  db: Database.Database,
-  customerId: number,
-  failedAttempts: number,
-  lockedUntil: number,
-): void {
-  db.prepare('UPDATE customers SET failed_attempts = ?, locked_until = ? WHERE id = ?').run(
-    failedAttempts,
-    lockedUntil,
-    customerId,
-  );
-}
-
 // Addresses
 
 export interface StoredAddress {

@@ -18,7 +18,10 @@ export async function useDemoServer(): Promise<{
   requests: { method: string; url: string; body?: string }[];
   restore: () => Promise<void>;
 }> {
-  const app = await buildServer({ dbPath: ':memory:', settings: { walletKey: TEST_WALLET_KEY } });
+  const app = await buildServer({
+    dbPath: ':memory:',
+    settings: { walletKey: TEST_WALLET_KEY, signUpsPerAddress: 1000 },
+  });
   const { registryToken, collectorWord } = demoSettings();
   const credentials = {
     REGISTRY_TOKEN: config.REGISTRY_TOKEN,

@@ -115,12 +115,12 @@ describe('sign-in', () => {
     expect(bodyOf(await loginUser({ email, password }))).toBe(code);
   });
 
-  it('suspends an account after five wrong passwords, the right one included', async () => {
+  it('holds an account back after six wrong passwords, the right one included', async () => {
     const form = await signUp();
     const attempt = (password: string) => loginUser({ email: form.email, password });
     const answers = [];
-    for (let i = 0; i < 5; i += 1) answers.push(bodyOf(await attempt('wrong-one-1')));
-    expect(answers).toEqual(['-5', '-5', '-5', '-5', '-4']);
+    for (let i = 0; i < 6; i += 1) answers.push(bodyOf(await attempt('wrong-one-1')));
+    expect(answers).toEqual(Array(6).fill('-5'));
     expect(bodyOf(await attempt(form.password))).toBe('-4');
   });
 });

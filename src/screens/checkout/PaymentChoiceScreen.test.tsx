@@ -383,6 +383,52 @@ describe('wallets', () => {
   });
 
   it.each([
+    [
+      'cannot pay',
+      () => (fakeWallets.apple.canMakePayments = fakeWallets.ok(false)),
+      'You cannot use Apple Pay',
+      [],
+    ],
+    [
+      'cannot be asked',
+      () => (fakeWallets.apple.canMakePayments = fakeWallets.fail()),
+      'You cannot use Apple Pay!',
+      [],
+    ],
+    ['is dismissed', () => (fakeWallets.apple.show = fakeWallets.dismiss()), undefined, []],
+  ])('stops when Apple Pay %s, with the basket kept', async (_case, script, title, completions) => {
+    fakeDeviceFacts.platform = 'ios';
+    fakeWallets.offered = 'apple';
+    script();
+    const server = backend(() => ok(walletAnswer));
+    const { store } = await open({
+      shop: { gateways: 'Cash|ApplePay', default_gateway: 'DigitalWallet' },
+    });
+    fireEvent.press(screen.getByTestId('cash_card.pay_app_pay'));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    await waitFor(() => expect(server.submits()).toHaveLength(1));
+    expect(alertShown()?.title).toBe(title);
+    expect(server.walletFinals()).toHaveLength(0);
+    expect(fakeWallets.apple.completions).toEqual(completions);
+    expect(store.cart).toHaveLength(1);
+  });
+
+  it('completes the Apple Pay sheet as failed when the backend does not confirm', async () => {
+    fakeDeviceFacts.platform = 'ios';
+    fakeWallets.offered = 'apple';
+    backend(
+      () => ok(walletAnswer),
+      () => ok('-3|The amount does not match the order'),
+    );
+    const { store } = await open({
+      shop: { gateways: 'Cash|ApplePay', default_gateway: 'DigitalWallet' },
+    });
+    fireEvent.press(screen.getByTestId('cash_card.pay_app_pay'));
+    await waitFor(() => expect(fakeWallets.apple.completions).toEqual(['fail']));
+    expect(store.cart).toHaveLength(1);
+  });
+
+  it.each([
     ['a failed request', undefined, 'There is a problem processing your request.'],
     ['another status', { status: 202, body: '' }, 'There is a problem processing your request'],
     [

@@ -71,6 +71,8 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.45)',
   loaderVeil: 'rgba(0, 0, 0, 0.6)',
   viewer: '#000000',
+  /** A white button on the red ground while it cannot be pressed. */
+  onRedDisabled: 'rgba(255, 255, 255, 0.75)',
 } as const;
 
 export type ThemeColor = keyof typeof colors;

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { readRefusal, isShortErrorCode } from '@/backend/answers';
@@ -11,6 +11,7 @@ import { translate } from '@/i18n';
 import type { CartStackParams } from '@/navigator/routes';
 import { showAlert, showNotice } from '@/platform/alert';
 import { Loader, Text } from '@/ui';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/Theme';
 
 import { FIELD_FONT_SIZE, LabelledField } from './components/LabelledField';
@@ -128,26 +129,17 @@ export function AltRegScreen() {
           testID="altreg.password"
         />
         <View style={styles.buttons}>
-          <Pressable
-            role="button"
+          <Button
+            label={translate('auth.alternate_register.create_account')}
             onPress={() => void registerUser()}
-            style={({ pressed }) => [styles.create, pressed && styles.pressed]}
             testID="altreg.create"
-          >
-            <Text header bold color={colors.white}>
-              {translate('auth.alternate_register.create_account')}
-            </Text>
-          </Pressable>
-          <Pressable
-            role="button"
+          />
+          <Button
+            label={translate('auth.alternate_register.cancel')}
+            variant="outlined"
             onPress={toBasket}
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
             testID="altreg.cancel"
-          >
-            <Text header color={colors.red}>
-              {translate('auth.alternate_register.cancel')}
-            </Text>
-          </Pressable>
+          />
         </View>
       </ScrollView>
       {loading ? <Loader /> : null}
@@ -161,20 +153,4 @@ const styles = StyleSheet.create({
   title: { marginTop: 24, marginBottom: 8 },
   input: { fontSize: FIELD_FONT_SIZE },
   buttons: { marginTop: 12, gap: 12 },
-  create: {
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: {
-    minHeight: 48,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
 });

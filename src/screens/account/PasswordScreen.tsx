@@ -8,12 +8,12 @@ import { translate, type TranslationKey } from '@/i18n';
 import { useAppNavigation } from '@/navigator/navigation';
 import { showAlert } from '@/platform/alert';
 import { Header, Text } from '@/ui';
+import { Button } from '@/ui/Button';
 import IconButton from '@/ui/IconButton';
 import { colors } from '@/ui/Theme';
 
 import { LabelledField } from './components/LabelledField';
 import { PageTitle } from './components/PageTitle';
-import { SaveButton } from './components/SaveButton';
 import { checkPasswordChange, type PasswordField } from './passwordRules';
 
 const BOXES: readonly {
@@ -137,7 +137,12 @@ export function PasswordScreen() {
               </Text>
             ) : null}
           </View>
-          <SaveButton onPress={() => void changePassword()} testID="password.save" />
+          <Button
+            label={translate('settings.save')}
+            onPress={() => void changePassword()}
+            style={styles.save}
+            testID="password.save"
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -145,6 +150,7 @@ export function PasswordScreen() {
 }
 
 const styles = StyleSheet.create({
+  save: { marginHorizontal: 16 },
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: 32 },
   fields: { padding: 16, gap: 14 },

@@ -9,10 +9,10 @@ import { translate, type TranslationKey } from '@/i18n';
 import { useAppNavigation } from '@/navigator/navigation';
 import { showAlert } from '@/platform/alert';
 import { Header, Text } from '@/ui';
+import { Button } from '@/ui/Button';
 import { colors } from '@/ui/Theme';
 
 import { CheckToggle } from './components/CheckToggle';
-import { SaveButton } from './components/SaveButton';
 import { LabelledField } from './components/LabelledField';
 import { PageTitle } from './components/PageTitle';
 import {
@@ -177,7 +177,12 @@ export function ProfileScreen() {
               />
             </View>
           </View>
-          <SaveButton onPress={() => void updateProfile()} testID="profile.save" />
+          <Button
+            label={translate('settings.save')}
+            onPress={() => void updateProfile()}
+            style={styles.save}
+            testID="profile.save"
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -185,6 +190,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  save: { marginHorizontal: 16 },
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: 32 },
   fields: { padding: 16, gap: 14 },

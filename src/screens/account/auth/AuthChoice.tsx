@@ -3,8 +3,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
 import { Text } from '@/ui';
+import { Button } from '@/ui/Button';
 
-import { AuthButton } from './AuthButton';
 import { timing, useReducedMotion } from './motion';
 import { onRed } from './authColors';
 
@@ -40,8 +40,9 @@ export function AuthChoice({
   return (
     <View style={styles.choice} testID="auth.choice">
       <Animated.View style={zoom(0)}>
-        <AuthButton
-          text={translate('auth.alternate_register.create_account')}
+        <Button
+          variant="onRed"
+          label={translate('auth.alternate_register.create_account')}
           onPress={onCreateAccountPress}
           testID="auth.choice.signup"
         />
@@ -52,8 +53,9 @@ export function AuthChoice({
         <View style={styles.rule} />
       </Animated.View>
       <Animated.View style={zoom(2)}>
-        <AuthButton
-          text={translate('auth.login_form.sign_in')}
+        <Button
+          variant="onRed"
+          label={translate('auth.login_form.sign_in')}
           onPress={onSignInPress}
           testID="auth.choice.login"
         />

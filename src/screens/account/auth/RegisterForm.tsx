@@ -3,8 +3,8 @@ import { Animated, StyleSheet, View, type TextInput } from 'react-native';
 
 import { translate, type TranslationKey } from '@/i18n';
 import IconButton from '@/ui/IconButton';
+import { Button } from '@/ui/Button';
 
-import { AuthButton } from './AuthButton';
 import { AuthLink } from './AuthLink';
 import { AuthTextField, type AuthTextFieldProps } from './AuthTextField';
 import { useReducedMotion } from './motion';
@@ -152,10 +152,11 @@ export const RegisterForm = forwardRef<FormHandle, RegisterFormProps>(function R
         })}
       </Animated.View>
       <Animated.View style={buttonStyle}>
-        <AuthButton
-          text={translate('auth.alternate_register.create_account')}
+        <Button
+          variant="onRed"
+          label={translate('auth.alternate_register.create_account')}
           onPress={send}
-          isLoading={isLoading}
+          busy={isLoading}
           testID="auth.signup.submit"
         />
       </Animated.View>

@@ -2,8 +2,8 @@ import { forwardRef, useState } from 'react';
 import { Animated, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { Button } from '@/ui/Button';
 
-import { AuthButton } from './AuthButton';
 import { AuthLink } from './AuthLink';
 import { AuthTextField } from './AuthTextField';
 import { useReducedMotion } from './motion';
@@ -45,11 +45,12 @@ export const ResetForm = forwardRef<FormHandle, ResetFormProps>(function ResetFo
         />
       </Animated.View>
       <Animated.View style={buttonStyle}>
-        <AuthButton
-          text={translate('auth.forgot_pass.reset_link')}
+        <Button
+          variant="onRed"
+          label={translate('auth.forgot_pass.reset_link')}
           onPress={send}
-          isEnabled={email !== ''}
-          isLoading={isLoading}
+          disabled={email === ''}
+          busy={isLoading}
           testID="auth.reset.submit"
         />
       </Animated.View>

@@ -2,8 +2,8 @@ import { forwardRef, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type TextInput } from 'react-native';
 
 import { translate } from '@/i18n';
+import { Button } from '@/ui/Button';
 
-import { AuthButton } from './AuthButton';
 import { AuthLink } from './AuthLink';
 import { AuthTextField } from './AuthTextField';
 import { useReducedMotion } from './motion';
@@ -61,11 +61,12 @@ export const SignInForm = forwardRef<FormHandle, SignInFormProps>(function SignI
         />
       </Animated.View>
       <Animated.View style={buttonStyle}>
-        <AuthButton
-          text={translate('auth.login_form.login')}
+        <Button
+          variant="onRed"
+          label={translate('auth.login_form.login')}
           onPress={send}
-          isEnabled={canSend}
-          isLoading={isLoading}
+          disabled={!canSend}
+          busy={isLoading}
           testID="auth.login.submit"
         />
       </Animated.View>

@@ -9,5 +9,4 @@ export const onRed = {
   ripple: 'rgba(255, 255, 255, 0.6)',
   /** An unfocused underline, and the text of a field that is not enabled. */
   faint: 'rgba(255, 255, 255, 0.4)',
-  buttonDisabled: 'rgba(255, 255, 255, 0.75)',
 } as const;

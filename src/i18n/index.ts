@@ -52,6 +52,12 @@ export function translate(key: TranslationKey): string {
 
 export const t = translate;
 
+/** A text whose "{name}" stands for a name known only at run time (a dish's, say). */
+export function translateNamed(key: TranslationKey, name: string): string {
+  // A replacer function, so "$" sequences in the name are taken literally.
+  return translate(key).replace('{name}', () => name);
+}
+
 /** One sentence in both languages: the two halves around the limit, joined by blanks only. */
 export function basketLimitMessage(limit = 30): string {
   return `${translate('menu.index.error_menu_limit')} ${limit} ${translate('menu.index.error_menu_limit_1')}`;

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { translate, type TranslationKey } from '@/i18n';
+import { translate, translateNamed, type TranslationKey } from '@/i18n';
 
 import { colors } from './Theme';
 
@@ -15,6 +15,8 @@ export interface IconButtonProps {
   icon: FeatherName;
   /** Read out in the current language. */
   label: TranslationKey;
+  /** What the label's "{name}" stands for, so that one row's button is told from another's. */
+  labelName?: string;
   onPress: () => void;
   /** The icon's size; the target is never smaller than 44 x 44. */
   size?: number;
@@ -31,6 +33,7 @@ export interface IconButtonProps {
 export default function IconButton({
   icon,
   label,
+  labelName,
   onPress,
   size = 20,
   color = colors.text,
@@ -47,7 +50,9 @@ export default function IconButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={translate(label)}
+      accessibilityLabel={
+        labelName === undefined ? translate(label) : translateNamed(label, labelName)
+      }
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [

@@ -140,6 +140,20 @@ describe('quantity steps', () => {
     await waitFor(() => expect(savedBaskets(sent).at(-1)).toHaveLength(1));
   });
 
+  it('names each step button after its line, so a screen reader tells the rows apart', async () => {
+    serve();
+    const { store } = await openBasket([
+      line({ id: '3', name: 'Chips' }),
+      line({ id: '7_41', name: 'Curry Meal|Cola' }),
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'One more Curry Meal' }));
+    fireEvent.press(screen.getByRole('button', { name: 'One more Chips' }));
+    fireEvent.press(screen.getByRole('button', { name: 'One less Chips' }));
+
+    expect(store.cart.map((entry) => entry.qty)).toEqual([1, 2]);
+  });
+
   it.each([0, 1])(
     'refuses a portion past the dish’s stock counted over both of its lines (line %i)',
     async (index) => {

@@ -132,7 +132,8 @@ export const BasketLineRow = memo(function BasketLineRow({
             <View style={styles.stepper}>
               <IconButton
                 icon="minus"
-                label="a11y.one_less"
+                label="a11y.one_less_of"
+                labelName={title}
                 size={18}
                 color={colors.red}
                 shape={styles.stepShape}
@@ -144,7 +145,8 @@ export const BasketLineRow = memo(function BasketLineRow({
               </Text>
               <IconButton
                 icon="plus"
-                label="a11y.one_more"
+                label="a11y.one_more_of"
+                labelName={title}
                 size={18}
                 color={colors.red}
                 shape={styles.stepShape}

@@ -21,17 +21,20 @@ export interface LineActions {
 
 interface StepperProps {
   testID: string;
+  /** The dish's name, for the buttons' names. */
+  name: string;
   qty: number;
   onMinus: () => void;
   onPlus: () => void;
 }
 
-function Stepper({ testID, qty, onMinus, onPlus }: StepperProps) {
+function Stepper({ testID, name, qty, onMinus, onPlus }: StepperProps) {
   return (
     <View style={styles.stepper}>
       <IconButton
         icon="minus"
-        label="a11y.one_less"
+        label="a11y.one_less_of"
+        labelName={name}
         size={16}
         color={colors.red}
         onPress={onMinus}
@@ -42,7 +45,8 @@ function Stepper({ testID, qty, onMinus, onPlus }: StepperProps) {
       </Text>
       <IconButton
         icon="plus"
-        label="a11y.one_more"
+        label="a11y.one_more_of"
+        labelName={name}
         size={16}
         color={colors.red}
         onPress={onPlus}
@@ -116,6 +120,7 @@ export function ComboLineBand({ placed, position, dish, dishIndex, actions }: Ba
       </View>
       <Stepper
         testID={testID}
+        name={dish.menu_title}
         qty={line.qty}
         onMinus={() => actions.increaseComboQty(line, index, false)}
         onPlus={() => actions.increaseComboQty(line, index, true)}
@@ -174,6 +179,7 @@ export function PlainLineBand({
       </View>
       <Stepper
         testID={testID}
+        name={dish.menu_title}
         qty={line.qty}
         onMinus={() => actions.removeItem(line, index)}
         onPlus={() => actions.increaseQty_simple(line, index)}

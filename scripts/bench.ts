@@ -131,6 +131,14 @@ async function appRound(browser: Browser, origin: string): Promise<Sample> {
   const start = await startFigures(page, `${origin}/`);
   // What the customer does next happens once the first screen has settled.
   await page.waitForLoadState('networkidle');
+  // The first category opened also pays for the list's first use (code compiled on first call):
+  // timed apart, so the 20 and the 1,000 dishes are compared under the same conditions.
+  const openFirst = await timeTap(page, '[data-testid="menu.category.1"]', dishSelector);
+  await page.goBack();
+  await page.waitForSelector(`[data-testid="menu.category.${SMALL_CATEGORY_ID}"]`, {
+    state: 'visible',
+  });
+  await page.waitForTimeout(300);
   const openSmall = await timeTap(
     page,
     `[data-testid="menu.category.${SMALL_CATEGORY_ID}"]`,
@@ -167,6 +175,7 @@ async function appRound(browser: Browser, origin: string): Promise<Sample> {
   await page.context().close();
   return {
     ...start,
+    openFirst,
     openSmall,
     openLarge,
     quickAdd: median(taps),
@@ -327,6 +336,14 @@ function table(app: Sample, ref: Sample, lh: Sample | undefined): Row[] {
       ratio: ratio(app.openLarge, app.openSmall),
       goal: '<= 1.1x the 20 dishes, < 300 ms',
       met: app.openLarge <= 1.1 * app.openSmall && app.openLarge < 300,
+    },
+    {
+      figure: 'first category opened -> first row',
+      value: ms(app.openFirst),
+      reference: `later, 20 dishes: ${ms(app.openSmall)}`,
+      ratio: ratio(app.openFirst, app.openSmall),
+      goal: '-',
+      met: true,
     },
     {
       figure: 'quick add -> badge painted',

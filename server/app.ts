@@ -28,6 +28,8 @@ export interface ServerOptions {
   /** What a fresh database is seeded with; the demo restaurant by default. */
   seed?: SeedRestaurant;
   logger?: boolean;
+  /** Where the log lines go instead of the standard output (a test reads them). */
+  logStream?: { write(line: string): void };
   settings?: Partial<ServerSettings>;
 }
 
@@ -55,7 +57,7 @@ function isAppRoute(urlPath: string): boolean {
 }
 
 // Request lines only: bodies and headers carry tokens, passwords and addresses.
-const loggerOptions: FastifyServerOptions['logger'] = {
+const loggerOptions = {
   level: 'info',
   serializers: {
     req: (request: { method: string; url: string }) => ({
@@ -63,7 +65,7 @@ const loggerOptions: FastifyServerOptions['logger'] = {
       path: pathOf(request.url),
     }),
   },
-};
+} satisfies FastifyServerOptions['logger'];
 
 function webRootIn(dir: string | undefined): string | undefined {
   if (dir === undefined || dir === '') return undefined;
@@ -101,7 +103,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   settings.paymentSecret ||= storedKey(db, 'payment', randomHex);
   settings.walletKey ||= storedKey(db, 'wallet', randomHex);
 
-  const app = fastify({ logger: options.logger ? loggerOptions : false, bodyLimit: BODY_LIMIT });
+  const logger = options.logStream
+    ? { ...loggerOptions, stream: options.logStream }
+    : loggerOptions;
+  const app = fastify({ logger: options.logger ? logger : false, bodyLimit: BODY_LIMIT });
   app.addHook('onClose', async () => {
     db.close();
   });

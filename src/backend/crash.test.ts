@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { fakeDeviceFacts } from '@/platform/device.fake';
 import { useDemoServer } from '@/test/serverFetch';
 
-import { reportCrashes, userDataWithoutToken, type TrailEntry } from './crash';
+import { reportCrashes, userDataForReport, withoutPersonal, type TrailEntry } from './crash';
 import { StorageKeys, writeItem } from './storage';
 
 const TRAIL: TrailEntry[] = [
@@ -101,13 +101,38 @@ describe('reportCrashes', () => {
   });
 });
 
-describe('userDataWithoutToken', () => {
+it('leaves the address and contact out of the journey, whatever the depth', () => {
+  expect(
+    withoutPersonal({
+      amount: 21.5,
+      state: {
+        address: { address_1: '5 River Row', address_postcode: 'AS2 9XY' },
+        isPickup: false,
+      },
+      data: [{ user_name: 'Bo', contact: '07700 900456', phone: '07700 900456' }],
+    }),
+  ).toEqual({ amount: 21.5, state: { isPickup: false }, data: [{ user_name: 'Bo' }] });
+});
+
+describe('userDataForReport', () => {
   it.each([
     ['nothing stored', undefined, null],
     ['a sign-in record', '{"userid":"7","token":"t"}', '{"userid":"7"}'],
-    ['a record without a token, spacing kept', '{ "name": "Bo" }', '{ "name": "Bo" }'],
-    ['a text that is not JSON', 'not json', 'not json'],
+    [
+      'a record with contact details',
+      JSON.stringify({
+        userid: '7',
+        name: 'Bo',
+        email: 'bo@example.test',
+        phone: '07700 900456',
+        street1: '5 River Row',
+        address_postcode: 'AS2 9XY',
+        city: 'Ashbury',
+      }),
+      '{"userid":"7","name":"Bo"}',
+    ],
+    ['a text that is not JSON', 'not json', null],
   ])('%s', (_case, stored, expected) => {
-    expect(userDataWithoutToken(stored)).toBe(expected);
+    expect(userDataForReport(stored)).toBe(expected);
   });
 });

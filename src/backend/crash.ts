@@ -19,14 +19,31 @@ export interface TrailEntry {
   params?: unknown;
 }
 
-/** The stored customer record without the sign-in token it may carry. */
-export function userDataWithoutToken(stored: string | undefined): string | null {
+// A report says whose app crashed, never how to sign in as them or where they live.
+const PERSONAL_FIELD =
+  /token|pass|street|address|postcode|outcode|incode|city|phone|mobile|contact|email|whatsapp|wechat/i;
+
+/** A copy without the fields that name a secret or a way to reach the customer, at any depth. */
+export function withoutPersonal(value: unknown, depth = 0): unknown {
+  if (depth > 8) return undefined;
+  if (Array.isArray(value)) return value.map((item) => withoutPersonal(item, depth + 1));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value)
+      .filter(([field]) => !PERSONAL_FIELD.test(field))
+      .map(([field, item]) => [field, withoutPersonal(item, depth + 1)]),
+  );
+}
+
+/** The stored customer record without its sign-in token and contact details; null unless a record. */
+export function userDataForReport(stored: string | undefined): string | null {
   if (stored === undefined) return null;
   const parsed = parseJson(stored);
   const record = parsed.ok ? asRecord(parsed.value) : undefined;
-  if (!record || !('token' in record)) return stored;
-  const { token: _token, ...rest } = record;
-  return JSON.stringify(rest);
+  if (!record) return null;
+  return JSON.stringify(
+    Object.fromEntries(Object.entries(record).filter(([field]) => !PERSONAL_FIELD.test(field))),
+  );
 }
 
 function safeJson(value: unknown, fallback: string): string {
@@ -69,12 +86,16 @@ export async function reportCrashes(
     deviceId().catch(() => ''),
   ]);
   const details = {
-    userData: userDataWithoutToken(storedUserData),
+    userData: userDataForReport(storedUserData),
     device_id: id,
     OS: osName(),
     version: device.getAppVersion(),
     lang,
-    user_journey: safeJson(trail, '[]'),
+    // Route parameters carry what a screen handed on: the address and contact among them.
+    user_journey: safeJson(
+      trail.map((entry) => ({ ...entry, params: withoutPersonal(entry.params) })),
+      '[]',
+    ),
     error_raw: rawErrorText(error),
     error: errorSummaryText(error),
   };

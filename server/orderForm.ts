@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { BAD_REQUEST, ProtocolError, type FormFields } from './protocol';
 import type { OrderContact, OrderType, PaymentMethod } from './queries/orders';
+import { isPhoneNumber, isSingleLine, jsonHasControlCharacters } from './textRules';
 
 /** An order form as read and checked, before the shop's own rules are applied. */
 export interface OrderForm extends OrderContact {
@@ -47,6 +48,13 @@ function refuse(field: string, problem: string): never {
 function filled(fields: FormFields, name: string, limit: number): string {
   const value = fields.text(name, limit).trim();
   if (value === '') refuse(name, 'empty');
+  if (!isSingleLine(value)) refuse(name, 'not a single line');
+  return value;
+}
+
+function phoneNumber(fields: FormFields): string {
+  const value = filled(fields, 'phone', LIMITS.phone);
+  if (!isPhoneNumber(value)) refuse('phone', 'not a phone number');
   return value;
 }
 
@@ -58,6 +66,12 @@ function choice<T extends string>(fields: FormFields, name: string, allowed: rea
 
 const optional = (fields: FormFields, name: string, limit: number) =>
   (fields.optionalText(name, limit) ?? '').trim();
+
+function optionalLine(fields: FormFields, name: string, limit: number): string {
+  const value = optional(fields, name, limit);
+  if (!isSingleLine(value)) refuse(name, 'not a single line');
+  return value;
+}
 
 const AMOUNT = /^\d{1,5}\.\d{2}$/;
 const SAVING = /^\d{1,7}(?:\.\d{1,20})?$/;
@@ -110,6 +124,7 @@ function readLines(text: string): string {
     refuse('details', `not a list of 1 to ${MAX_LINES} lines`);
   }
   if (nestedDeeper(parsed, MAX_DEPTH)) refuse('details', 'nested too deep');
+  if (jsonHasControlCharacters(parsed)) refuse('details', 'control characters');
   for (const line of parsed as unknown[]) {
     if (typeof line !== 'object' || line === null || Array.isArray(line)) {
       refuse('details', 'a line is not a record');
@@ -161,20 +176,24 @@ export function readOrderForm(fields: FormFields): OrderForm {
   const discounts = (fields.optionalText('discounts', 32) ?? '').trim();
   if (discounts !== '' && !SAVING.test(discounts)) refuse('discounts', 'not an amount');
 
-  const dtitles = readList(fields, 'dtitles', (v) => typeof v === 'string' && v.length <= 200);
+  const dtitles = readList(
+    fields,
+    'dtitles',
+    (v) => typeof v === 'string' && v.length <= 200 && isSingleLine(v),
+  );
   const dvalues = readList(fields, 'dvalues', isNumberish);
   if (dtitles.length !== dvalues.length) refuse('dvalues', 'not one per title');
 
   return {
     amountPence,
     name: filled(fields, 'name', LIMITS.name),
-    phone: filled(fields, 'phone', LIMITS.phone),
+    phone: phoneNumber(fields),
     street1: filled(fields, 'street1', LIMITS.street),
-    street2: optional(fields, 'street2', LIMITS.street),
-    street3: optional(fields, 'street3', LIMITS.street),
+    street2: optionalLine(fields, 'street2', LIMITS.street),
+    street3: optionalLine(fields, 'street3', LIMITS.street),
     city: filled(fields, 'city', LIMITS.city),
-    outcode: optional(fields, 'outcode', LIMITS.code).toUpperCase(),
-    incode: optional(fields, 'incode', LIMITS.code).toUpperCase(),
+    outcode: optionalLine(fields, 'outcode', LIMITS.code).toUpperCase(),
+    incode: optionalLine(fields, 'incode', LIMITS.code).toUpperCase(),
     type: choice(fields, 'type', ['Delivery', 'Collection'] as const),
     dtime,
     asap: choice(fields, 'asap', ['0', '1'] as const) === '1',

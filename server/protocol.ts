@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { customerFromToken, type SignedInCustomer } from './auth';
+import { hasControlCharacters } from './textRules';
 import { LANGS, type Lang } from './lang';
 import type { ServerSettings } from './settings';
 
@@ -21,6 +22,8 @@ export class ProtocolError extends Error {
   constructor(
     readonly code: string,
     message: string,
+    /** The field at fault, so a path can answer with that field's own refusal. */
+    readonly field?: string,
   ) {
     super(message);
     this.name = 'ProtocolError';
@@ -28,7 +31,7 @@ export class ProtocolError extends Error {
 }
 
 function refuse(field: string, problem: string): never {
-  throw new ProtocolError(BAD_REQUEST, `field ${field}: ${problem}`);
+  throw new ProtocolError(BAD_REQUEST, `field ${field}: ${problem}`, field);
 }
 
 export interface CommonFields {
@@ -54,6 +57,7 @@ export class FormFields {
     const value = this.values[name];
     if (typeof value !== 'string') refuse(name, 'not a single text');
     if (value.length > maxLength) refuse(name, `longer than ${maxLength}`);
+    if (hasControlCharacters(value)) refuse(name, 'control characters');
     return value;
   }
 

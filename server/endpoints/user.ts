@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { addAddress, setPassword, updateAddress, type AddressLines } from '../accounts';
 import { isEmail, isStrongPassword, revokeOtherTokens, revokeToken } from '../auth';
 import { checkCurrentPassword } from '../signIn';
+import { isPhoneNumber, isSingleLine } from '../textRules';
 import { isUkPostcode } from '../../src/lib/postcode';
 import { isInDeliveryArea } from '../deliveryArea';
 import {
@@ -15,6 +16,7 @@ import {
   type ActionMap,
   type BackendContext,
   type CustomerHandler,
+  type FormFields,
   type FormRequest,
 } from '../protocol';
 import {
@@ -32,6 +34,36 @@ export const USER_PATH = '/api.user.php';
 export type CustomerActions = Readonly<Record<string, CustomerHandler>>;
 
 const OK = textAnswer('1');
+
+const PLAIN_ADDRESS: [string, string] = [
+  '-2',
+  'Please write the address without line breaks or control characters',
+];
+
+/** A field's own refusal, for a value it cannot hold (control characters, line breaks). */
+const FIELD_REFUSALS: Readonly<Record<string, [string, string]>> = {
+  name: ['-2', 'Please provide your name without line breaks or control characters'],
+  phone: ['-3', 'Please provide a valid phone number'],
+  email: ['-1', 'Please provide a valid email'],
+  wechat: ['-8', 'Please provide your WeChat name without line breaks or control characters'],
+  whatsapp: ['-9', 'Please provide a valid WhatsApp number'],
+  memo: ['-10', 'Please write the note without control characters'],
+  address_name: PLAIN_ADDRESS,
+  address_1: PLAIN_ADDRESS,
+  address_2: PLAIN_ADDRESS,
+  address_3: PLAIN_ADDRESS,
+  address_city: PLAIN_ADDRESS,
+  address_postcode: ['-11', 'Please enter a valid postcode'],
+};
+
+/** A single-line field: control characters and line breaks answer the field's own refusal. */
+function line(fields: FormFields, name: string, limit: number): string | undefined {
+  const value = fields.optionalText(name, limit);
+  if (value !== undefined && !isSingleLine(value)) {
+    throw new ProtocolError(BAD_REQUEST, `field ${name}: not a single line`, name);
+  }
+  return value;
+}
 const refusal = (code: string, message: string) => textAnswer(`${code}|${message}`);
 
 const ADDRESS_LIMITS = {
@@ -46,7 +78,7 @@ const ADDRESS_LIMITS = {
 
 function readAddress(form: FormRequest): AddressLines {
   const read = (name: keyof typeof ADDRESS_LIMITS) =>
-    (form.fields.optionalText(name, ADDRESS_LIMITS[name]) ?? '').trim();
+    (line(form.fields, name, ADDRESS_LIMITS[name]) ?? '').trim();
   return {
     address_name: read('address_name'),
     address_1: read('address_1'),
@@ -87,13 +119,17 @@ export const accountChanges: CustomerActions = {
   save_info: ({ fields }, { db }, customer) => {
     const stored = customerRecord(db, customer.id);
     if (stored === undefined) return refusal(BAD_REQUEST, 'Account not found');
-    const name = (fields.optionalText('name', 100) ?? '').trim();
-    const phone = (fields.optionalText('phone', 32) ?? '').trim();
-    const sent = (fields.optionalText('email', 254) ?? '').trim();
+    const name = (line(fields, 'name', 100) ?? '').trim();
+    const phone = (line(fields, 'phone', 32) ?? '').trim();
+    const sent = (line(fields, 'email', 254) ?? '').trim();
     // A blank e-mail keeps the one on record: it is the account's sign-in name.
     const email = sent === '' ? stored.email : sent;
     if (name === '') return refusal('-2', 'Please provide your name');
-    if (phone === '') return refusal('-3', 'Please provide a valid phone number');
+    if (!isPhoneNumber(phone)) return refusal('-3', 'Please provide a valid phone number');
+    const whatsapp = line(fields, 'whatsapp', 32)?.trim();
+    if (whatsapp !== undefined && whatsapp !== '' && !isPhoneNumber(whatsapp)) {
+      return refusal('-9', 'Please provide a valid WhatsApp number');
+    }
     if (!isEmail(email)) return refusal('-1', 'Please provide a valid email');
     if (emailTaken(db, email, customer.id)) {
       return refusal('-7', 'This email address belongs to another account');
@@ -102,8 +138,8 @@ export const accountChanges: CustomerActions = {
       name,
       email,
       phone,
-      wechat: fields.optionalText('wechat', 64) ?? stored.wechat,
-      whatsapp: fields.optionalText('whatsapp', 32) ?? stored.whatsapp,
+      wechat: line(fields, 'wechat', 64) ?? stored.wechat,
+      whatsapp: whatsapp ?? stored.whatsapp,
       memo: fields.optionalText('memo', 500) ?? stored.memo,
       usememo: fields.oneOf('usememo', ['0', '1'], '0'),
       mail: fields.oneOf('mail', ['0', '1'], '0'),
@@ -178,7 +214,10 @@ function asChange(action: CustomerHandler): ActionMap[string] {
       try {
         return await action(form, ctx, customer);
       } catch (error) {
-        if (error instanceof ProtocolError) return refusal(error.code, 'Invalid request');
+        if (error instanceof ProtocolError) {
+          const own = error.field === undefined ? undefined : FIELD_REFUSALS[error.field];
+          return own ? refusal(own[0], own[1]) : refusal(error.code, 'Invalid request');
+        }
         throw error;
       }
     },

@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+
+import { DEMO_CUSTOMER } from './seed/customers';
+import { appOrderForm, basketLine, firstSlot, referenceDatabase, type Form } from './test/appOrder';
+import { memoryServer, postForm } from './test/inject';
+import { isPhoneNumber } from './textRules';
+
+const encode = (form: Form) => new URLSearchParams(form).toString();
+const NUL = '\u0000';
+const RLO = '\u202E';
+
+const menu = referenceDatabase();
+afterAll(() => menu.close());
+
+let app: FastifyInstance;
+let token: string;
+beforeAll(async () => {
+  app = await memoryServer();
+  const answer = await postForm(
+    app,
+    '/api/api.login.v2.php',
+    encode({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password, device: 'd1' }),
+  );
+  token = (JSON.parse(answer.body) as { token: string }).token;
+});
+afterAll(() => app.close());
+
+describe('every text field holds what it is for', () => {
+  const profile = (change: Form) =>
+    postForm(
+      app,
+      '/api/api.user.php',
+      encode({
+        token,
+        device_id: 'd1',
+        action: 'save_info',
+        name: 'Alex Chen',
+        email: DEMO_CUSTOMER.email,
+        phone: '07700 900123',
+        ...change,
+      }),
+    );
+  const address = (change: Form) =>
+    postForm(
+      app,
+      '/api/api.user.php',
+      encode({
+        token,
+        device_id: 'd1',
+        action: 'save_address',
+        address_name: 'Flat',
+        address_1: '2 Quay Side',
+        address_city: 'Ashbury',
+        address_postcode: 'AS1 2QT',
+        current: '0',
+        ...change,
+      }),
+    );
+
+  it.each([
+    ['a script for a phone number', { phone: '<script>alert(1)</script>' }, /^-3\|/],
+    ['a phone number of three digits', { phone: '123' }, /^-3\|/],
+    ['a NUL in the name', { name: `Alex${NUL}Chen` }, /^-2\|/],
+    ['a right-to-left override in the name', { name: `Alex ${RLO}nehC` }, /^-2\|/],
+    ['a line break in the name', { name: 'Alex\nChen' }, /^-2\|/],
+    ['a NUL in the note', { memo: `Ring the bell${NUL}` }, /^-10\|/],
+    ['a WhatsApp number that is none', { whatsapp: 'call me' }, /^-9\|/],
+  ])('the profile refuses %s', async (_case, change, answer) => {
+    expect((await profile(change)).body).toMatch(answer);
+  });
+
+  it('the profile takes a phone number written the usual ways and a note over several lines', async () => {
+    expect(
+      (await profile({ phone: '+44 (0)7700 900-123', memo: 'Ring twice.\nSide door.' })).body,
+    ).toBe('1');
+  });
+
+  it.each([
+    ['a right-to-left override in the first line', { address_1: `2 Quay ${RLO}ediS` }],
+    ['a NUL in the city', { address_city: `Ash${NUL}bury` }],
+    ['a line break in the name', { address_name: 'Fl\nat' }],
+  ])('an address refuses %s', async (_case, change) => {
+    expect((await address(change)).body).toMatch(/^-2\|/);
+  });
+
+  it.each<[string, (form: Form) => Form]>([
+    ['a script for a phone number', (f) => ({ ...f, phone: '<script>alert(1)</script>' })],
+    ['a NUL in the name', (f) => ({ ...f, name: `Sam${NUL}` })],
+    ['a right-to-left override in the note', (f) => ({ ...f, memo: `No ${RLO}snoino` })],
+    [
+      'a NUL in a line note',
+      (f) => {
+        const lines = JSON.parse(f.details) as Record<string, unknown>[];
+        lines[0].additional_comments = `extra${NUL}`;
+        return { ...f, details: JSON.stringify(lines) };
+      },
+    ],
+  ])('an order refuses %s', async (_case, change) => {
+    const form = appOrderForm(menu, {
+      lines: [basketLine(menu, { dish: 404, qty: 2 })],
+      postcode: 'AS2 9XY',
+      dtime: firstSlot(menu, false),
+    });
+    expect((await postForm(app, '/api/api.submit.v1.php', encode(change(form)))).body).toBe('-1');
+  });
+
+  it.each([
+    ['07700 900123', true],
+    ['+44 7700 900123', true],
+    ['(01632) 960 001', true],
+    ['+1234567890123456', false],
+    ['07700 900123 ext', false],
+    ['12-34', false],
+  ])('%j is a phone number: %s', (text, phone) => {
+    expect(isPhoneNumber(text)).toBe(phone);
+  });
+});

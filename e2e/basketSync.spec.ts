@@ -109,6 +109,41 @@ test.describe('a signed-in customer with a failing server', () => {
     });
   }
 
+  test('a reload straight onto the basket shows the saved lines, or says why it cannot', async ({
+    page,
+    request,
+    serverUrl,
+  }) => {
+    const server = await signedIn(page, request, serverUrl);
+    await server.save([plainLine('101', 'Vegetable Spring Rolls (4 pcs)', '3.80', 2)]);
+    let broken = true;
+    await page.route(`**${CART}`, async (route) => {
+      if (broken && actionOf(route) === 'load_cart') {
+        await route.fulfill({ status: 200, body: '{"cart":"[{\\"id\\":' });
+      } else await route.continue();
+    });
+
+    await page.goto('/basket');
+    await expect(page.getByTestId('basket.restoreError')).toContainText(
+      'Your saved basket could not be loaded.',
+      { timeout: 15_000 },
+    );
+    await expect(page.getByTestId('basket.empty')).toBeVisible();
+    await page.getByTestId('allergy.close').click();
+
+    broken = false;
+    await page.getByTestId('basket.restoreError.retry').click();
+    await expect(page.getByTestId('basket.line.0.qty')).toHaveText('2');
+    await expect(page.getByTestId('basket.restoreError')).toBeHidden();
+
+    await page.reload();
+    await expect(page.getByTestId('basket.line.0.name')).toHaveText(
+      'Vegetable Spring Rolls (4 pcs)',
+      { timeout: 15_000 },
+    );
+    expect(await server.lines()).toEqual([['101', 2]]);
+  });
+
   test('a failed save is sent again until the server has the latest basket', async ({
     page,
     request,

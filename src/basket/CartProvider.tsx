@@ -15,6 +15,13 @@ export function CartProvider({ children, store }: CartProviderProps) {
   return <BasketContext.Provider value={basket}>{children}</BasketContext.Provider>;
 }
 
+/** The basket store, for a component that must not redraw with every change of it. */
+export function useBasketStore(): BasketStore {
+  const store = useContext(BasketContext);
+  if (!store) throw new Error('useBasketStore must be used within a CartProvider');
+  return store;
+}
+
 /** The basket store; the component redraws whenever the store notifies a change. */
 export function useBasket(): BasketStore {
   const store = useContext(BasketContext);

@@ -91,6 +91,15 @@ export class BasketStore {
    */
   savedBasketSettled = false;
 
+  /** Where bringing back the saved basket stands; "idle" before it first starts. */
+  restoreState: 'idle' | 'running' | 'done' | 'failed' = 'idle';
+
+  setRestoreState(state: BasketStore['restoreState']): void {
+    if (this.restoreState === state) return;
+    this.restoreState = state;
+    this.notify();
+  }
+
   /** Settles once `logged_in` has been taken from the device. */
   readonly loginChecked: Promise<void>;
 

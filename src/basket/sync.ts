@@ -473,6 +473,38 @@ function joinLines(lines: readonly CartItem[]): CartItem[] {
   return joined;
 }
 
+/** Stores whose extras catalogue was fetched since the app started. */
+const catalogueFetched = new WeakSet<BasketStore>();
+const syncsUnderway = new WeakMap<BasketStore, Promise<void>>();
+
+/**
+ * The saved basket brought back, after the extras catalogue it rebuilds lines against (fetched
+ * once per run). Start-up runs it whichever tab opens first, and the screens again while it has
+ * not settled; a call while one is on its way joins it. Its progress is `store.restoreState`.
+ */
+export function syncCartOnline(store: BasketStore): Promise<void> {
+  let run = syncsUnderway.get(store);
+  if (!run) {
+    run = syncOnce(store).finally(() => syncsUnderway.delete(store));
+    syncsUnderway.set(store, run);
+  }
+  return run;
+}
+
+async function syncOnce(store: BasketStore): Promise<void> {
+  store.setRestoreState('running');
+  if (!catalogueFetched.has(store)) {
+    const loaded = await loadExtrasCatalogue();
+    if (loaded.kind === 'status') {
+      showAlert(translate('errors.error'), translate('errors.error_additional_item'));
+    }
+    if (loaded.kind === 'stored') catalogueFetched.add(store);
+  }
+  await restoreSavedBasket(store);
+  // Until it settles the saved basket is neither saved over nor emptied; it is tried again.
+  store.setRestoreState(store.savedBasketSettled ? 'done' : 'failed');
+}
+
 export type MergeOutcome = 'merged' | 'refused' | 'failed';
 
 /**

@@ -4,7 +4,8 @@ import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CartProvider } from '@/basket/CartProvider';
+import { CartProvider, useBasketStore } from '@/basket/CartProvider';
+import { syncCartOnline } from '@/basket/sync';
 import { config } from '@/config';
 import { AlertHost } from '@/platform/alert';
 import { useAppFonts } from '@/ui/fonts';
@@ -69,6 +70,11 @@ function useStartUp() {
 
 function App() {
   const { languageReady, splashOver } = useStartUp();
+  const basket = useBasketStore();
+  useEffect(() => {
+    // Whichever tab opens first, a reload on the basket included, shows the saved basket.
+    if (languageReady) void syncCartOnline(basket);
+  }, [languageReady, basket]);
   return (
     <>
       {languageReady ? (

@@ -4,6 +4,7 @@ import { readItem, StorageKeys, writeItem } from '@/backend/storage';
 import { installFakeFetch, restoreFetch, type SentRequest } from '@/backend/testing/fakeFetch';
 import { deepCopy, type CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
+import { syncCartOnline } from '@/basket/sync';
 import { fakeAlerts } from '@/platform/alert.fake';
 import { fakeLinking } from '@/platform/linking.fake';
 import { comboDish, pickedSlots } from '@/screens/menu/builder/testing/fixtures';
@@ -174,6 +175,69 @@ describe('quantity steps', () => {
       expect(store.cart.map((entry) => entry.qty)).toEqual(index === 0 ? [1, 1] : [2]);
     },
   );
+});
+
+describe('a reload straight onto the basket', () => {
+  const savedCart = JSON.stringify({
+    cart: JSON.stringify([{ id: '30', name: 'Chips', qty: 2, menu_item: { oprice: '2.00' } }]),
+  });
+
+  /** Signed in, with the saved basket brought back by start-up as the screen first draws. */
+  async function openWhileRestoring(loadCart: () => Promise<{ status: number; body: string }>) {
+    installFakeFetch((request) => {
+      const fields = form(request.body);
+      if (fields.action === 'load_cart') return loadCart();
+      if (fields.action === 'load_info') {
+        return { status: 200, body: JSON.stringify({ userid: '7', usememo: '0', memo: '' }) };
+      }
+      return { status: 200, body: request.url.includes('menu.extra') ? '[]' : '' };
+    });
+    await storeShop();
+    await signIn();
+    await writeItem(StorageKeys.allergyAdvice, 'false');
+    const store = new BasketStore();
+    await store.loginChecked;
+    const restored = syncCartOnline(store);
+    await renderScreen(BasketScreen, { route: 'checkout', store });
+    return { store, restored };
+  }
+
+  it('waits for the saved basket instead of calling it empty, then lists its lines', async () => {
+    let answer: (body: { status: number; body: string }) => void = () => undefined;
+    const { restored } = await openWhileRestoring(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    expect(await screen.findByTestId('basket.restoring')).toBeOnTheScreen();
+    expect(screen.queryByTestId('basket.empty')).toBeNull();
+
+    await act(async () => {
+      answer({ status: 200, body: savedCart });
+      await restored;
+    });
+
+    expect(screen.getByTestId('basket.line.0.name')).toHaveTextContent('Chips');
+    expect(shown('basket.total')).toBe('£ 4.00');
+    expect(screen.queryByTestId('basket.restoreError')).toBeNull();
+  });
+
+  it('says when the saved basket could not be loaded, and Try Again brings it back', async () => {
+    let offline = true;
+    const { restored } = await openWhileRestoring(async () => {
+      if (offline) throw new Error('offline');
+      return { status: 200, body: savedCart };
+    });
+    await act(() => restored);
+    expect(screen.getByTestId('basket.restoreError')).toHaveTextContent(
+      'Your saved basket could not be loaded.',
+      { exact: false },
+    );
+
+    offline = false;
+    press('basket.restoreError.retry');
+
+    expect(await screen.findByTestId('basket.line.0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('basket.restoreError')).toBeNull();
+  });
 });
 
 describe('the list', () => {

@@ -2,7 +2,6 @@ import Feather from '@expo/vector-icons/Feather';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -14,10 +13,12 @@ import {
 
 import { useBasket } from '@/basket/CartProvider';
 import type { CartItem } from '@/basket/model';
+import { syncCartOnline } from '@/basket/sync';
 import { translate } from '@/i18n';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import type { CartStackParams } from '@/navigator/routes';
 import BuilderSheet from '@/screens/menu/builder/BuilderSheet';
+import { LoadProblem, Loading } from '@/ui/LoadProblem';
 import LogoHeader from '@/ui/LogoHeader';
 import OrderTypeSwitch, { type OrderType } from '@/ui/OrderTypeSwitch';
 import Text from '@/ui/Text';
@@ -72,6 +73,9 @@ export function BasketScreen() {
   );
 
   const cartEmpty = store.cart.length === 0;
+  // A signed-in customer's saved basket may still be on its way (a reload straight onto this tab).
+  const restoring = store.logged_in && store.restoreState === 'running';
+  const restoreFailed = store.logged_in && store.restoreState === 'failed';
 
   return (
     // The note and NEXT sit at the bottom; on iOS the keyboard would cover them.
@@ -107,14 +111,16 @@ export function BasketScreen() {
           {translate('orders.order_details.price')}
         </Text>
       </View>
+      {restoreFailed ? (
+        <LoadProblem
+          message={translate('basket_sync.restore_failed')}
+          onRetry={() => void syncCartOnline(store)}
+          testID="basket.restoreError"
+        />
+      ) : null}
       <View style={styles.list}>
         {isLoading ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.red}
-            style={styles.spinner}
-            testID="basket.loading"
-          />
+          <Loading style={styles.spinner} testID="basket.loading" />
         ) : (
           <FlatList
             data={items}
@@ -123,15 +129,19 @@ export function BasketScreen() {
             renderItem={renderItem}
             ItemSeparatorComponent={RowSeparator}
             ListEmptyComponent={
-              <Text
-                size={15}
-                center
-                color={colors.textMuted}
-                style={styles.empty}
-                testID="basket.empty"
-              >
-                {translate('menu.checkout_2.basket_empty')}
-              </Text>
+              restoring && reorderList === undefined ? (
+                <Loading style={styles.spinner} testID="basket.restoring" />
+              ) : (
+                <Text
+                  size={15}
+                  center
+                  color={colors.textMuted}
+                  style={styles.empty}
+                  testID="basket.empty"
+                >
+                  {translate('menu.checkout_2.basket_empty')}
+                </Text>
+              )
             }
             keyboardShouldPersistTaps="handled"
             testID="basket.list"

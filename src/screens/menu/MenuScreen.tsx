@@ -16,7 +16,7 @@ import { readItem, readStored, StorageKeys, writeItem } from '@/backend/storage'
 import { readShopInfoAnswer, readUserData } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import { readMenuCategories, type MenuCategory } from '@/basket/model';
-import { loadExtrasCatalogue, restoreSavedBasket, retryBasketSave } from '@/basket/sync';
+import { retryBasketSave, syncCartOnline as syncSavedBasket } from '@/basket/sync';
 import { setLanguage, translate } from '@/i18n';
 import type { NumberOrText } from '@/lib/json';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
@@ -67,7 +67,6 @@ export function MenuScreen() {
   // The categories and the shop information load side by side; each has its own wait.
   const [listLoading, setListLoading] = useState(true);
   const [shopLoading, setShopLoading] = useState(true);
-  const [restore, setRestore] = useState<'running' | 'done' | 'failed'>('running');
   const [showError, setShowErrorState] = useState(false);
   const [noticeOpened, setNoticeOpened] = useState(false);
   const [searchInput, setSearchInput] = useState('');
@@ -96,32 +95,11 @@ export function MenuScreen() {
     [basket],
   );
 
-  /** True once the catalogue is stored. */
-  const fetchAdditionalMenu = useCallback(async (): Promise<boolean> => {
-    const loaded = await loadExtrasCatalogue();
-    if (loaded.kind === 'status') {
-      showAlert(translate('errors.error'), translate('errors.error_additional_item'));
-    }
-    return loaded.kind === 'stored';
-  }, []);
-
-  const catalogueStored = useRef(false);
-  const restoreRun = useRef<Promise<void> | undefined>(undefined);
-
-  /** The saved basket's restore, after the catalogue it rebuilds lines against; one at a time. */
-  const syncCartOnline = useCallback((): Promise<void> => {
-    restoreRun.current ??= (async () => {
-      setRestore('running');
-      if (!catalogueStored.current) catalogueStored.current = await fetchAdditionalMenu();
-      await restoreSavedBasket(basket);
-      // Until it settles the saved basket is neither saved over nor emptied; it is tried again.
-      setRestore(basket.savedBasketSettled ? 'done' : 'failed');
-      syncCartItems();
-    })().finally(() => {
-      restoreRun.current = undefined;
-    });
-    return restoreRun.current;
-  }, [basket, fetchAdditionalMenu, syncCartItems]);
+  /** The saved basket's restore (shared with start-up), then the counts it changes. */
+  const syncCartOnline = useCallback(
+    (): Promise<void> => syncSavedBasket(basket).then(syncCartItems),
+    [basket, syncCartItems],
+  );
 
   const getOfferMessage = useCallback(async () => {
     const answer = readAnswer(await loadOfferMessages());
@@ -309,7 +287,7 @@ export function MenuScreen() {
           ) : null}
         </View>
 
-        {restore === 'failed' && basket.logged_in ? (
+        {basket.restoreState === 'failed' && basket.logged_in ? (
           <View style={styles.problem} testID="menu.basketError">
             <Text center color={colors.red}>
               {translate('basket_sync.restore_failed')}

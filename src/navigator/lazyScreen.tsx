@@ -1,9 +1,9 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
 import { ChunkLoadError } from '@/ui/chunkLoadError';
-import Text from '@/ui/Text';
+import { LoadProblem, Loading } from '@/ui/LoadProblem';
 import { colors } from '@/ui/Theme';
 
 /**
@@ -68,7 +68,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 function ScreenLoading() {
   return (
     <View style={styles.screen} testID="screen.loading">
-      <ActivityIndicator size="large" color={colors.red} />
+      <Loading style={styles.centred} />
     </View>
   );
 }
@@ -100,43 +100,26 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     if (!(error instanceof ChunkLoadError)) throw error;
-    const label = translate('menu.index.try_again');
     return (
-      <View style={styles.screen} testID="screen.loadFailed">
-        <Text body center>
-          {translate('auth.index.error_api')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          onPress={this.retry}
-          style={styles.retry}
-          testID="screen.retry"
-        >
-          <Text body white center>
-            {label}
-          </Text>
-        </Pressable>
+      <View style={styles.screen}>
+        <LoadProblem
+          message={translate('auth.index.error_api')}
+          onRetry={this.retry}
+          testID="screen.loadFailed"
+          retryTestID="screen.retry"
+        />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
+  centred: { marginTop: 0 },
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    gap: 16,
     backgroundColor: colors.white,
-  },
-  retry: {
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: colors.red,
   },
 });

@@ -24,6 +24,7 @@ import { showAlert } from '@/platform/alert';
 import { restartApp } from '@/platform/restart';
 import { Separator, Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
+import { LoadProblem } from '@/ui/LoadProblem';
 import LogoHeader from '@/ui/LogoHeader';
 import OrderTypeSwitch from '@/ui/OrderTypeSwitch';
 import { APP_FONT, colors } from '@/ui/Theme';
@@ -288,12 +289,11 @@ export function MenuScreen() {
         </View>
 
         {basket.restoreState === 'failed' && basket.logged_in ? (
-          <View style={styles.problem} testID="menu.basketError">
-            <Text center color={colors.red}>
-              {translate('basket_sync.restore_failed')}
-            </Text>
-            <TryAgain onPress={() => void syncCartOnline()} testID="menu.basketError.retry" />
-          </View>
+          <LoadProblem
+            message={translate('basket_sync.restore_failed')}
+            onRetry={() => void syncCartOnline()}
+            testID="menu.basketError"
+          />
         ) : null}
 
         {!shopLoading && (shop.top_notice_title !== '' || shop.top_notice !== '') ? (
@@ -336,23 +336,16 @@ export function MenuScreen() {
         )}
 
         {showError && !listLoading ? (
-          <View style={[styles.problem, styles.errorBlock]} testID="menu.error">
-            <Text center>{translate('menu.index.error_menu_could_not_find')}</Text>
-            <TryAgain onPress={() => void reloadMenuList()} testID="menu.tryAgain" />
-          </View>
+          <LoadProblem
+            message={translate('menu.index.error_menu_could_not_find')}
+            onRetry={() => void reloadMenuList()}
+            style={styles.errorBlock}
+            testID="menu.error"
+            retryTestID="menu.tryAgain"
+          />
         ) : null}
       </ScrollView>
     </View>
-  );
-}
-
-function TryAgain({ onPress, testID }: { onPress: () => void; testID: string }) {
-  return (
-    <Pressable role="button" onPress={onPress} style={styles.tryAgain} testID={testID}>
-      <Text center style={styles.tryAgainText}>
-        {translate('menu.index.try_again')}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -517,8 +510,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.red,
   },
-  problem: { marginHorizontal: 20, marginTop: 8, alignItems: 'center' },
   errorBlock: { marginTop: 24 },
-  tryAgain: { minHeight: 44, minWidth: 88, justifyContent: 'center', paddingHorizontal: 12 },
-  tryAgainText: { textDecorationLine: 'underline' },
 });

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
 import type { SettingsStackParams } from '@/navigator/routes';
@@ -7,6 +7,7 @@ import Header from '@/ui/Header';
 import Loader from '@/ui/Loader';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
+import { LoadProblem, Loading } from '@/ui/LoadProblem';
 
 import { OrderLines } from './components/OrderLines';
 import { ReviewSection } from './components/ReviewSection';
@@ -66,23 +67,16 @@ export function OrderDetailScreen() {
         </View>
       </View>
       {order.isLoading ? (
-        <ActivityIndicator style={styles.spinner} size="large" color={colors.red} />
+        <Loading />
       ) : (
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
           {order.showError ? (
-            <View style={styles.error} testID="orderdetail.error">
-              <Text center>{translate('orders.index.order_info')}</Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void order.reloadMenuList()}
-                style={styles.retry}
-                testID="orderdetail.retry"
-              >
-                <Text center style={styles.underline}>
-                  {` ${translate('menu.index.try_again')}`}
-                </Text>
-              </Pressable>
-            </View>
+            <LoadProblem
+              message={translate('orders.index.order_info')}
+              onRetry={() => void order.reloadMenuList()}
+              testID="orderdetail.error"
+              retryTestID="orderdetail.retry"
+            />
           ) : null}
           {data ? <Facts data={data} /> : null}
           {data ? (
@@ -156,11 +150,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.white,
   },
-  spinner: { marginTop: 40 },
   page: { paddingHorizontal: 16, paddingBottom: 32 },
-  error: { paddingVertical: 16, alignItems: 'center' },
-  retry: { minHeight: 44, minWidth: 120, justifyContent: 'center' },
-  underline: { textDecorationLine: 'underline', color: colors.red },
   facts: { gap: 2, marginBottom: 8 },
   fact: {
     flexDirection: 'row',

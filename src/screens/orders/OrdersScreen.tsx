@@ -2,15 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { LegendList } from '@/ui/LegendList';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBasket } from '@/basket/CartProvider';
 import { translate } from '@/i18n';
@@ -19,6 +11,7 @@ import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import Header from '@/ui/Header';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
+import { LoadProblem, Loading } from '@/ui/LoadProblem';
 
 import { BottomSheet } from './components/BottomSheet';
 import { OrderRow } from './components/OrderRow';
@@ -157,24 +150,16 @@ function OrdersView({
   onRetry,
   onOpen,
 }: OrdersViewProps) {
-  if (isLoading)
-    return <ActivityIndicator style={styles.spinner} size="large" color={colors.red} />;
+  if (isLoading) return <Loading />;
   return (
     <View style={styles.list}>
       {showError ? (
-        <View style={styles.error} testID="orders.error">
-          <Text center>{`${translate('orders.index.order_info')} `}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onRetry}
-            style={styles.retry}
-            testID="orders.retry"
-          >
-            <Text center style={styles.underline}>
-              {` ${translate('menu.index.try_again')}`}
-            </Text>
-          </Pressable>
-        </View>
+        <LoadProblem
+          message={translate('orders.index.order_info')}
+          onRetry={onRetry}
+          testID="orders.error"
+          retryTestID="orders.retry"
+        />
       ) : null}
       {items.length === 0 && !showError ? (
         <Text center style={styles.empty} testID="orders.empty">
@@ -283,10 +268,6 @@ const styles = StyleSheet.create({
   sheetTitle: { marginBottom: 10 },
   sheetScroll: { flexShrink: 1 },
   list: { flex: 1 },
-  spinner: { marginTop: 40 },
-  error: { paddingHorizontal: 24, paddingVertical: 16, alignItems: 'center' },
-  retry: { minHeight: 44, minWidth: 120, justifyContent: 'center' },
-  underline: { textDecorationLine: 'underline', color: colors.red },
   empty: { paddingVertical: 24, color: colors.textMuted },
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
   login: {

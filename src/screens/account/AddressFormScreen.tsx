@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
@@ -20,9 +19,9 @@ import { translate, type TranslationKey } from '@/i18n';
 import { useAppNavigation } from '@/navigator/navigation';
 import type { SettingsStackParams } from '@/navigator/routes';
 import { showNotice } from '@/platform/alert';
-import { Header, ItemSeparator, Loader, Text } from '@/ui';
-import { scaleTextStyle } from '@/ui/scaleText';
-import { APP_FONT, colors } from '@/ui/Theme';
+import { Header, Loader, Text } from '@/ui';
+import { colors } from '@/ui/Theme';
+import { Field } from '@/ui/Field';
 
 import { addressProblem, addressRefusal, NEW_ADDRESS } from './addressRules';
 import { PageTitle } from './components/PageTitle';
@@ -41,9 +40,6 @@ const BOXES: readonly { field: AddressField; label: TranslationKey; entry?: Text
     entry: { autoCapitalize: 'characters', autoComplete: 'postal-code' },
   },
 ];
-
-// Scaled as the app's text is, from a phone 375 points wide.
-const BOX_FONT_SIZE = scaleTextStyle(undefined, Platform.OS === 'ios' ? 17 : 15).fontSize;
 
 /** Adds an address, or updates the one handed over. */
 export function AddressFormScreen() {
@@ -128,21 +124,15 @@ export function AddressFormScreen() {
       >
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           {BOXES.map(({ field, label, entry }) => (
-            <View key={field} style={styles.box}>
-              <Text caption style={styles.label}>
-                {translate(label)}
-              </Text>
-              <TextInput
-                {...entry}
-                value={address[field]}
-                onChangeText={(text) => setAddress((old) => ({ ...old, [field]: text }))}
-                accessibilityLabel={translate(label)}
-                placeholderTextColor={colors.placeholder}
-                style={styles.input}
-                testID={`newaddress.${field}`}
-              />
-              <ItemSeparator width="100%" color={colors.border} />
-            </View>
+            <Field
+              key={field}
+              variant="underlined"
+              {...entry}
+              label={translate(label)}
+              value={address[field]}
+              onChangeText={(text) => setAddress((old) => ({ ...old, [field]: text }))}
+              testID={`newaddress.${field}`}
+            />
           ))}
           <Pressable
             onPress={() =>
@@ -170,15 +160,6 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 10, paddingBottom: 32 },
   submit: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, paddingLeft: 8 },
   submitText: { color: colors.red },
-  box: { gap: 2 },
-  label: { color: colors.textMuted },
-  input: {
-    minHeight: 44,
-    fontSize: BOX_FONT_SIZE,
-    fontFamily: APP_FONT,
-    color: colors.text,
-    paddingVertical: 6,
-  },
   primary: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44, marginTop: 6 },
   circle: {
     width: 18,

@@ -13,8 +13,7 @@ import { showAlert, showNotice } from '@/platform/alert';
 import { Loader, Text } from '@/ui';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/Theme';
-
-import { FIELD_FONT_SIZE, LabelledField } from './components/LabelledField';
+import { Field, FIELD_FONT_SIZE } from '@/ui/Field';
 
 type Route = RouteProp<CartStackParams, 'AltReg'>;
 
@@ -100,7 +99,7 @@ export function AltRegScreen() {
         <Text h2 bold center accessibilityRole="header" style={styles.title}>
           {translate('auth.alternate_register.create_account')}
         </Text>
-        <LabelledField
+        <Field
           label={translate('auth.alternate_register.email_address')}
           placeholder={translate('auth.alternate_register.enter_email')}
           value={email}
@@ -114,7 +113,7 @@ export function AltRegScreen() {
           style={styles.input}
           testID="altreg.email"
         />
-        <LabelledField
+        <Field
           ref={passwordBox}
           label={translate('auth.alternate_register.password')}
           placeholder={translate('auth.auth_handle.p_strong_pass_')}

@@ -11,8 +11,8 @@ import { Header, Text } from '@/ui';
 import { Button } from '@/ui/Button';
 import IconButton from '@/ui/IconButton';
 import { colors } from '@/ui/Theme';
+import { Field } from '@/ui/Field';
 
-import { LabelledField } from './components/LabelledField';
 import { PageTitle } from './components/PageTitle';
 import { checkPasswordChange, type PasswordField } from './passwordRules';
 
@@ -111,7 +111,7 @@ export function PasswordScreen() {
           <PageTitle title={translate('settings.change_pass')} busy={isLoading} />
           <View style={styles.fields}>
             {BOXES.map(({ field, label, error, autoComplete }) => (
-              <LabelledField
+              <Field
                 key={field}
                 label={translate(label)}
                 value={values[field]}

@@ -11,9 +11,9 @@ import { showAlert } from '@/platform/alert';
 import { Header, Text } from '@/ui';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/Theme';
+import { Field } from '@/ui/Field';
 
 import { CheckToggle } from './components/CheckToggle';
-import { LabelledField } from './components/LabelledField';
 import { PageTitle } from './components/PageTitle';
 import {
   EMPTY_PROFILE,
@@ -120,7 +120,7 @@ export function ProfileScreen() {
           <PageTitle title={translate('settings.personal_info')} busy={isLoading} />
           <View style={styles.fields}>
             {BOXES.map(({ field, label, error, phone, autoComplete }) => (
-              <LabelledField
+              <Field
                 key={field}
                 label={translate(label)}
                 value={values[field]}
@@ -151,7 +151,7 @@ export function ProfileScreen() {
               />
               <Text body>Enable</Text>
             </View>
-            <LabelledField
+            <Field
               label={translate('settings.de_comment')}
               value={values.memo}
               onChangeText={(text) => set('memo', text)}

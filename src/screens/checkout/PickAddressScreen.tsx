@@ -7,9 +7,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -25,14 +23,14 @@ import type { RequestOutcome } from '@/backend/request';
 import { readSavedAddresses, type SavedAddress } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import type { BasketAddress } from '@/basket/store';
-import { translate, type TranslationKey } from '@/i18n';
+import { translate } from '@/i18n';
 import { showAlert, showNotice } from '@/platform/alert';
 import { useAppNavigation } from '@/navigator/navigation';
 import type { CartStackParams } from '@/navigator/routes';
 import { AddressWrapper, ItemSeparator, Loader, Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
-import { scaleTextStyle } from '@/ui/scaleText';
 import { colors } from '@/ui/Theme';
+import { Field } from '@/ui/Field';
 
 import { AddressSheet } from './components/AddressSheet';
 import {
@@ -53,8 +51,6 @@ export const SAVE_QUESTION_NOTE =
   'PS: You always can update your profile and address in My settings';
 export const JUST_THIS_TIME = 'Just this time';
 export const SAVE = 'Save';
-
-const INPUT_SIZE = scaleTextStyle(undefined, Platform.OS === 'ios' ? 17 : 15).fontSize;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -308,7 +304,8 @@ export function PickAddressScreen() {
               </Text>
             )}
             <Field
-              label="menu.pick_address.name"
+              variant="underlined"
+              label={translate('menu.pick_address.name')}
               required
               value={form.user_name}
               onChangeText={change('user_name')}
@@ -317,7 +314,8 @@ export function PickAddressScreen() {
               testID="pickaddress.name"
             />
             <Field
-              label="menu.pick_address.c_number"
+              variant="underlined"
+              label={translate('menu.pick_address.c_number')}
               required
               value={form.contact}
               onChangeText={change('contact')}
@@ -328,33 +326,38 @@ export function PickAddressScreen() {
             {isPickup ? null : (
               <>
                 <Field
-                  label="menu.pick_address.address_line_1"
+                  variant="underlined"
+                  label={translate('menu.pick_address.address_line_1')}
                   required
                   value={form.address_1}
                   onChangeText={change('address_1')}
                   testID="pickaddress.address_1"
                 />
                 <Field
-                  label="menu.pick_address.address_line_2"
+                  variant="underlined"
+                  label={translate('menu.pick_address.address_line_2')}
                   value={form.address_2}
                   onChangeText={change('address_2')}
                   testID="pickaddress.address_2"
                 />
                 <Field
-                  label="menu.pick_address.address_line_3"
+                  variant="underlined"
+                  label={translate('menu.pick_address.address_line_3')}
                   value={form.address_3}
                   onChangeText={change('address_3')}
                   testID="pickaddress.address_3"
                 />
                 <Field
-                  label="menu.pick_address.city"
+                  variant="underlined"
+                  label={translate('menu.pick_address.city')}
                   required
                   value={form.city}
                   onChangeText={change('city')}
                   testID="pickaddress.city"
                 />
                 <Field
-                  label="menu.pick_address.postcode"
+                  variant="underlined"
+                  label={translate('menu.pick_address.postcode')}
                   required
                   value={form.postcode}
                   onChangeText={change('postcode')}
@@ -414,31 +417,6 @@ function addressProblem(outcome: Exclude<SaveOutcome, 'ok'>): string {
   return translate('settings.save_address_info');
 }
 
-interface FieldProps extends TextInputProps {
-  label: TranslationKey;
-  required?: boolean;
-  testID: string;
-}
-
-function Field({ label, required = false, testID, ...input }: FieldProps) {
-  const text = translate(label) + (required ? ' *' : '');
-  return (
-    <View style={styles.field}>
-      <Text caption style={styles.label}>
-        {text}
-      </Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={text}
-        style={styles.input}
-        placeholderTextColor={colors.lightGrey}
-        testID={testID}
-      />
-      <ItemSeparator color={colors.gray2} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   bar: {
@@ -460,12 +438,4 @@ const styles = StyleSheet.create({
   listRow: { paddingHorizontal: 4 },
   form: { padding: 16, gap: 6 },
   note: { marginBottom: 8, color: colors.lightGrey },
-  field: { marginTop: 8 },
-  label: { color: colors.lightGrey },
-  input: {
-    fontSize: INPUT_SIZE,
-    minHeight: 44,
-    paddingVertical: 8,
-    color: colors.pureblack,
-  },
 });

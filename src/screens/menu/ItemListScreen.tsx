@@ -10,6 +10,7 @@ import { translate } from '@/i18n';
 import type { MenuStackParams } from '@/navigator/routes';
 import Header from '@/ui/Header';
 import IconButton from '@/ui/IconButton';
+import { Loading } from '@/ui/LoadProblem';
 import { APP_FONT, colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
@@ -150,12 +151,7 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
       ) : null}
       <View style={styles.list}>
         {isLoading ? (
-          <ActivityIndicator
-            size="large"
-            color={colors.red}
-            style={styles.spinner}
-            testID="itemlist.loading"
-          />
+          <Loading style={styles.spinner} testID="itemlist.loading" />
         ) : (
           <LegendList
             data={entries}

@@ -1,13 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { readAnswer } from '@/backend/answers';
 import { storeDicountInfo } from '@/backend/offers';
@@ -24,7 +17,7 @@ import { showAlert } from '@/platform/alert';
 import { restartApp } from '@/platform/restart';
 import { Separator, Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
-import { LoadProblem } from '@/ui/LoadProblem';
+import { LoadProblem, Loading } from '@/ui/LoadProblem';
 import LogoHeader from '@/ui/LogoHeader';
 import OrderTypeSwitch from '@/ui/OrderTypeSwitch';
 import { APP_FONT, colors } from '@/ui/Theme';
@@ -319,12 +312,7 @@ export function MenuScreen() {
           : null}
 
         {listLoading ? (
-          <ActivityIndicator
-            style={styles.spinner}
-            size="large"
-            color={colors.red}
-            testID="menu.loading"
-          />
+          <Loading style={styles.spinner} testID="menu.loading" />
         ) : (
           items.map((category) => (
             <CategoryRow

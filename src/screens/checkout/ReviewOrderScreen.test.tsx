@@ -378,6 +378,24 @@ describe('coming back into focus', () => {
     await waitFor(() => expect(row('discount.0')).toHaveTextContent('- £1.00'));
     expect(total()).toBe('£22.30');
   });
+
+  it('charges the delivery again when the new discount takes the total under free delivery', async () => {
+    const CASH = offer('Cash 5%', { emode: '8', evalue: '1', omode: '1', ovalue: '5' });
+    const { navigation, store } = await review({
+      offers: [CASH],
+      subtotal: '31.00',
+      shop: { free_delivery: '30' },
+    });
+    expect(row('delivery')).toHaveTextContent('Free Delivery');
+
+    fireEvent.press(screen.getByTestId('review.checkout'));
+    store.setBookingType('cod');
+    navigation.goBack();
+    // 31.00 less 5% is 29.45, under 30.00: the 2.50 charge comes back.
+    await waitFor(() => expect(row('discount.0')).toHaveTextContent('- £1.55'));
+    expect(row('delivery')).toHaveTextContent('£2.50');
+    expect(total()).toBe('£32.75');
+  });
 });
 
 describe('a signed-in customer', () => {

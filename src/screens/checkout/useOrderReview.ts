@@ -167,11 +167,22 @@ export function useOrderReview() {
     }
   };
 
+  /** The postcode's charge once loaded; whether it is waived follows the total after discounts. */
+  const zoneCharge = useRef<number | undefined>(undefined);
+
+  const deliveryFee = (charge: number) => {
+    const free = parseMoney(state.current.shopInfoData?.free_delivery);
+    return free > 0 && parseMoney(state.current.totalBill) >= free ? 0 : charge;
+  };
+
   const calculateTotal = (lines: CartItem[]) => {
     const subtotal = lines.reduce((sum, line) => sum + parseMoney(line.subtotal), 0);
     commit({ items: lines, totalBill: subtotal, totalBill_items: subtotal });
     if (lines.length > 0) checkDiscounts();
     else commit({ totalBill: 0 });
+    // A new payment method or basket can move the total across the free-delivery value.
+    if (zoneCharge.current !== undefined)
+      commit({ delivery_fees: deliveryFee(zoneCharge.current) });
   };
 
   const getDeliveryCharges = async (postcode: string) => {
@@ -193,9 +204,8 @@ export function useOrderReview() {
         }
         const charge = readDecimal(answer.text);
         if (charge === undefined || charge < 0) break;
-        const free = parseMoney(state.current.shopInfoData?.free_delivery);
-        const freeNow = free > 0 && parseMoney(state.current.totalBill) >= free;
-        commit({ delivery_fees: freeNow ? 0 : charge });
+        zoneCharge.current = charge;
+        commit({ delivery_fees: deliveryFee(charge) });
         setDelivery('charged');
         return;
       }

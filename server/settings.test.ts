@@ -44,3 +44,19 @@ it.each([
 it('refuses unknown options', () => {
   expect(() => settingsFromCommandLine(['--prot', '80'], {})).toThrow();
 });
+
+it('has no payment or wallet key unless one is configured, and reads the sign-up limit', () => {
+  expect(readSettings({})).toMatchObject({
+    paymentSecret: '',
+    walletKey: '',
+    signUpsPerAddress: 10,
+  });
+  expect(
+    readSettings({
+      PAYMENT_DEMO_SECRET: 'pay-key',
+      DEMO_WALLET_KEY: 'wallet-key',
+      DEMO_SIGNUPS_PER_ADDRESS: '3',
+    }),
+  ).toMatchObject({ paymentSecret: 'pay-key', walletKey: 'wallet-key', signUpsPerAddress: 3 });
+  expect(() => readSettings({ DEMO_SIGNUPS_PER_ADDRESS: 'many' })).toThrow(SettingsError);
+});

@@ -67,6 +67,7 @@ const MINIMUM = op('getMyMiniOrder', '/api.misc.v1.php', { action: 'load_my_mini
 const SAVE_PROFILE = op('saveUserData', '/api.user.php', { action: 'save_info' });
 const PASSWORD = op('updatePassword', '/api.user.php', { action: 'change_password' });
 const LOGIN = op('loginUser', '/api.login.v2.php');
+const SUBMIT = op('submitOrder', '/api.submit.php');
 
 function matches(operation: Operation, request: Request): boolean {
   const url = new URL(request.url());
@@ -129,6 +130,14 @@ const REACH: Record<string, Reach> = {
     await REACH.address_choose(page);
     await page.getByTestId('address_choose.next').click({ timeout: 15_000 });
   },
+  cash_card: async (page) => {
+    await REACH.checkout(page);
+    await page.getByTestId('basket.type.collection').click();
+    await page.getByTestId('basket.next').click();
+    await page.getByTestId('address_choose.next').click({ timeout: 15_000 });
+    await page.getByTestId('review.checkout').click({ timeout: 15_000 });
+    await page.getByTestId('cash_card.method.cod').click();
+  },
 };
 
 /** What the customer does on the screen that sends the operation, after it is shown. */
@@ -142,6 +151,14 @@ const ACT: Record<string, Reach> = {
     await page.getByTestId('password.npassword').fill('dumplings77');
     await page.getByTestId('password.repeatpass').fill('dumplings77');
     await page.getByTestId('password.save').click();
+  },
+  placeCashOrder: async (page) => {
+    await page.getByTestId('cash_card.finish').click();
+    const captcha = page.getByTestId('recaptcha.demo');
+    await captcha
+      .waitFor({ timeout: 3_000 })
+      .then(() => captcha.click())
+      .catch(() => undefined);
   },
   signIn: async (page) => {
     await page.getByTestId('tabs.Settings').click();
@@ -159,6 +176,11 @@ interface Case {
   /** The screen cannot do its work without the answer: the customer must be told. */
   needed: boolean;
   act?: keyof typeof ACT;
+  /**
+   * The request reaches the server and only its answer is broken: the order is placed, once,
+   * and is not sent again by itself.
+   */
+  placesOrder?: boolean;
   /** A guest, who signs in as the action. */
   guest?: boolean;
   /** Faults whose answer the protocol itself gives a meaning, and that meaning. */
@@ -200,6 +222,13 @@ const CASES: Case[] = [
     protocol: { answers: ['"-1"'], meaning: "no minimum of the area's own" },
   },
   { screen: 'Auth', operation: LOGIN, needed: true, act: 'signIn', guest: true },
+  {
+    screen: 'cash_card',
+    operation: SUBMIT,
+    needed: true,
+    act: 'placeCashOrder',
+    placesOrder: true,
+  },
 ];
 
 /** The demo customer's saved basket at the start of every case: 3 portions over 2 lines. */
@@ -207,7 +236,15 @@ const SAVED_LINES: [string, string, string, number][] = [
   ['101', 'Vegetable Spring Rolls (4 pcs)', '3.80', 1],
   ['103', 'Crispy Seaweed', '3.90', 2],
 ];
-const SAVED_PORTIONS = 3;
+
+/** Each order case a basket of its own, since the server refuses the same order twice in a row. */
+function savedLinesFor(item: Case, fault: FaultName): (typeof SAVED_LINES)[number][] {
+  if (!item.placesOrder) return SAVED_LINES;
+  const extra = Object.keys(FAULTS).indexOf(fault);
+  return SAVED_LINES.map(([id, name, price, qty], index) =>
+    index === 0 ? [id, name, price, qty + extra] : [id, name, price, qty],
+  );
+}
 
 const savedLine = ([id, name, price, qty]: (typeof SAVED_LINES)[number]) => ({
   id,
@@ -233,6 +270,28 @@ async function tokenOf(request: APIRequestContext): Promise<string> {
   return token;
 }
 
+let registered = 0;
+
+/** A customer of their own, so that orders placed here change no other journey's figures. */
+async function newCustomerToken(request: APIRequestContext): Promise<string> {
+  registered += 1;
+  const answer = await request.post('/api/api.register.php', {
+    form: {
+      email: `fault${Date.now()}${registered}@example.test`,
+      password: 'noodles42',
+      repeatpass: 'noodles42',
+      name: 'Fault Case',
+      phone: '07700 900777',
+      street1: '5 River Row',
+      city: 'Ashbury',
+      postcode: 'AS2 9XY',
+    },
+  });
+  const token: unknown = JSON.parse(await answer.text());
+  if (typeof token !== 'string') throw new Error('no sign-in for the new customer');
+  return token;
+}
+
 /** The customer's saved basket and order count, as the server has them. */
 async function serverState(request: APIRequestContext, token: string) {
   const cart = await (
@@ -245,7 +304,8 @@ async function serverState(request: APIRequestContext, token: string) {
       : (JSON.parse((JSON.parse(cart) as { cart: string }).cart) as { id: string; qty: number }[]);
   return {
     lines: lines.map((line) => `${line.id}x${line.qty}`),
-    orders: (JSON.parse(orders) as unknown[]).length,
+    // A customer without orders is answered "0".
+    orders: ((list: unknown) => (Array.isArray(list) ? list.length : 0))(JSON.parse(orders)),
   };
 }
 
@@ -281,9 +341,11 @@ for (const item of CASES) {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       try {
-        const token = await tokenOf(request);
+        const token = item.placesOrder ? await newCustomerToken(request) : await tokenOf(request);
+        const lines = savedLinesFor(item, fault);
+        const portions = String(lines.reduce((sum, line) => sum + line[3], 0));
         await request.post('/api/api.cart.php', {
-          form: { action: 'save_cart', token, cart: JSON.stringify(SAVED_LINES.map(savedLine)) },
+          form: { action: 'save_cart', token, cart: JSON.stringify(lines.map(savedLine)) },
         });
         const before = await serverState(request, token);
         if (!item.guest) {
@@ -300,6 +362,8 @@ for (const item of CASES) {
           if (!matches(item.operation, route.request())) return route.fallback();
           hits += 1;
           const answer = FAULTS[fault];
+          // The order reaches the server; its answer is what breaks.
+          if (item.placesOrder) await route.fetch();
           if (answer === undefined) held.push(route);
           else await route.fulfill(answer);
         });
@@ -311,7 +375,7 @@ for (const item of CASES) {
         const restored = !item.guest && item.operation !== LOAD_CART;
         // A hang on the menu holds the restore back until the time limit.
         if (restored && !(fault === 'hang' && item.screen === 'menu')) {
-          await expect(badge(page)).toHaveText(String(SAVED_PORTIONS), { timeout: 15_000 });
+          await expect(badge(page)).toHaveText(portions, { timeout: 15_000 });
         }
         if (item.guest) {
           await page.getByTestId('menu.category.1').click();
@@ -358,9 +422,15 @@ for (const item of CASES) {
         // The basket as it was: on the device, and on the server, with no order made.
         if (item.guest) await expect(badge(page)).toHaveText('1');
         else if (restored && !protocolAnswer) {
-          await expect(badge(page)).toHaveText(String(SAVED_PORTIONS), { timeout: 15_000 });
+          await expect(badge(page)).toHaveText(portions, { timeout: 15_000 });
         }
-        if (!item.guest) expect(await serverState(request, token)).toEqual(before);
+        if (item.placesOrder) {
+          await page.waitForTimeout(1_000);
+          expect(await serverState(request, token)).toEqual({
+            ...before,
+            orders: before.orders + 1,
+          });
+        } else if (!item.guest) expect(await serverState(request, token)).toEqual(before);
         else expect((await serverState(request, token)).orders).toBe(before.orders);
 
         for (const route of held) await route.abort().catch(() => {});

@@ -156,6 +156,8 @@ const en = {
       p_wait: 'Please wait...',
       u_error: 'Unknown error',
       no_order_now: 'Your order cannot be placed at the moment, Please try again later',
+      not_confirmed:
+        'Your order could not be confirmed. It may still have reached us: please look at your order history, or call us, before ordering again.',
       duplicate_orders:
         'You have already placed an order, please check your order details at My Account -> History Orders. If you want to make any change to your order, please contact us!',
       error_delivery: "Sorry we don't deliver in this area",

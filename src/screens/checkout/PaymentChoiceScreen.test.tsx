@@ -206,6 +206,8 @@ describe('a cash order', () => {
     ['-11|You have already placed this order', 'Service error', /already placed an order/],
     ['-3|Closed', 'Unknown error', /cannot be placed at the moment/],
     ['Invalid recaptcha', 'Error occurred', /cannot be placed at the moment/],
+    // The order may have gone through: the customer is sent to look, not to order again.
+    ['<html>Bad gateway</html>', 'Unknown error', /could not be confirmed.*order history/],
   ])('answers %p with %p and keeps the basket', async (body, title, message) => {
     backend(() => ok(body));
     const { store } = await open();
@@ -221,6 +223,7 @@ describe('a cash order', () => {
     const { store } = await open();
     fireEvent.press(screen.getByTestId('cash_card.finish'));
     await waitFor(() => expect(alertShown()?.title).toBe('Error'));
+    expect(alertShown()?.message).toMatch(/could not be confirmed.*order history/);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.submits()).toHaveLength(1);
     expect(store.cart).toHaveLength(1);

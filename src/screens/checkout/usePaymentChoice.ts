@@ -195,14 +195,15 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
         else await GPay(reading.answer);
         return;
       case 'unreadable':
+        // The order may have been placed with its answer lost: the customer looks before a retry.
         console.warn('Order answer could not be read');
         setBusy(false);
-        alertOf('menu.checkout_2.u_error', 'menu.checkout_2.no_order_now');
+        alertOf('menu.checkout_2.u_error', 'menu.checkout_2.not_confirmed');
         return;
       case 'failed':
         // Not sent again by itself: a retry is the customer's, and the backend knows a duplicate.
         setBusy(false);
-        alertOf('errors.error', 'menu.checkout_2.no_order_now');
+        alertOf('errors.error', 'menu.checkout_2.not_confirmed');
         return;
       default: {
         const unknown: never = reading;

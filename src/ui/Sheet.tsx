@@ -1,14 +1,18 @@
+import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
   Platform,
+  Pressable,
   StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import type { FeatherName } from './IconButton';
+import Text from './Text';
 import { colors } from './Theme';
 
 export interface SheetProps {
@@ -83,7 +87,48 @@ export function Sheet({
   );
 }
 
+/** One choice of a sheet: an icon and words across its width; "muted" for the way out. */
+export function SheetRow({
+  icon,
+  label,
+  onPress,
+  muted = false,
+  testID,
+}: {
+  icon?: FeatherName;
+  label: string;
+  onPress: () => void;
+  muted?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, !icon && styles.wordsOnly, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {icon ? (
+        <Feather name={icon} size={22} color={muted ? colors.textMuted : colors.red} aria-hidden />
+      ) : null}
+      <Text header color={muted ? colors.textSecondary : colors.text} style={styles.rowLabel}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    minHeight: 56,
+    paddingHorizontal: 20,
+  },
+  wordsOnly: { justifyContent: 'center' },
+  pressed: { backgroundColor: colors.pressed },
+  rowLabel: { flexShrink: 1 },
   frameBottom: { flex: 1, justifyContent: 'flex-end' },
   frameCenter: { flex: 1, justifyContent: 'center', padding: 16 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },

@@ -1,15 +1,11 @@
-import Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate } from '@/i18n';
-import { Text } from '@/ui';
-import { Sheet } from '@/ui/Sheet';
-import { colors } from '@/ui/Theme';
+import type { FeatherName } from '@/ui/IconButton';
+import { Sheet, SheetRow } from '@/ui/Sheet';
 
 export interface SheetAction {
-  icon: ComponentProps<typeof Feather>['name'];
+  icon: FeatherName;
   label: string;
   onPress: () => void;
   testID: string;
@@ -40,43 +36,20 @@ export function ActionSheet({
       testID={testID}
     >
       {actions.map((action) => (
-        <Pressable
+        <SheetRow
           key={action.testID}
+          icon={action.icon}
+          label={action.label}
           onPress={action.onPress}
-          accessibilityRole="button"
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           testID={action.testID}
-        >
-          <Feather name={action.icon} size={22} color={colors.red} />
-          <Text header style={styles.label}>
-            {action.label}
-          </Text>
-        </Pressable>
+        />
       ))}
-      <Pressable
+      <SheetRow
+        label={translate('menu.misc.cancel')}
         onPress={onClose}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.row, styles.cancel, pressed && styles.pressed]}
+        muted
         testID={`${testID}.cancel`}
-      >
-        <Text header style={styles.cancelText}>
-          {translate('menu.misc.cancel')}
-        </Text>
-      </Pressable>
+      />
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    minHeight: 56,
-    paddingHorizontal: 20,
-  },
-  pressed: { backgroundColor: colors.pressed },
-  label: { color: colors.text },
-  cancel: { justifyContent: 'center' },
-  cancelText: { color: colors.textSecondary },
-});

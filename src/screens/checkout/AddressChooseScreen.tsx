@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBasket } from '@/basket/CartProvider';
@@ -6,6 +6,7 @@ import { translate, type TranslationKey } from '@/i18n';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import { showAlert } from '@/platform/alert';
 import { Header, Text } from '@/ui';
+import { Loading } from '@/ui/LoadProblem';
 import OrderTypeSwitch from '@/ui/OrderTypeSwitch';
 import { colors } from '@/ui/Theme';
 
@@ -103,7 +104,7 @@ export function AddressChooseScreen() {
         ) : null}
 
         {step.isLoading ? (
-          <ActivityIndicator size="large" color={colors.red} style={styles.spinner} />
+          <Loading style={styles.spinner} />
         ) : (
           <View style={styles.panel} testID="address_choose.contact">
             <Row label="menu.pick_address.name" value={contact.userName} testID="name" />

@@ -1,9 +1,10 @@
 import { LegendList } from '@/ui/LegendList';
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
 import Header from '@/ui/Header';
+import { Loading } from '@/ui/LoadProblem';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
@@ -19,7 +20,7 @@ export function PointsScreen() {
       <Header backKey={translate('tabs_name.setting')} onBackPress={navigation.goBack} />
       <View style={styles.total}>
         {isLoading ? (
-          <ActivityIndicator size="large" color={colors.red} />
+          <Loading style={styles.waiting} />
         ) : total !== 0 ? (
           <>
             <Text size={44} weight="bold" center color={colors.red} testID="points.total">
@@ -71,6 +72,7 @@ function EntryRow({ entry, index }: { entry: LoyaltyEntry; index: number }) {
 }
 
 const styles = StyleSheet.create({
+  waiting: { marginTop: 0 },
   screen: { flex: 1, backgroundColor: colors.white },
   total: { alignItems: 'center', justifyContent: 'center', minHeight: 110, paddingVertical: 16 },
   list: { flex: 1 },

@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBasket } from '@/basket/CartProvider';
 import { translate } from '@/i18n';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
+import { Loading } from '@/ui/LoadProblem';
 import LogoHeader from '@/ui/LogoHeader';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
@@ -47,7 +48,7 @@ export function ShopInfoScreen() {
     <View style={styles.screen}>
       <LogoHeader />
       {!loaded ? (
-        <ActivityIndicator style={styles.spinner} size="large" color={colors.red} />
+        <Loading style={styles.spinner} />
       ) : !hasInfo ? (
         // Nothing has come yet: say so, rather than showing empty panels.
         <View style={styles.failed} testID="shop_info.failed">

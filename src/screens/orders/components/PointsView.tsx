@@ -1,7 +1,8 @@
 import { LegendList } from '@/ui/LegendList';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { Loading } from '@/ui/LoadProblem';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
@@ -24,7 +25,7 @@ function PointsRow({ entry, index }: { entry: LoyaltyEntry; index: number }) {
 export function PointsView() {
   const { isLoading, entries, notEnabled, loaded, failed } = usePointsHistory();
   if (isLoading) {
-    return <ActivityIndicator style={styles.spinner} size="large" color={colors.red} />;
+    return <Loading />;
   }
   return (
     <View style={styles.view} testID="orders.points">
@@ -71,7 +72,6 @@ export function PointsView() {
 
 const styles = StyleSheet.create({
   view: { flex: 1 },
-  spinner: { marginTop: 40 },
   message: { paddingHorizontal: 24, paddingVertical: 12, color: colors.textMuted },
   heading: { backgroundColor: colors.surface },
   row: {

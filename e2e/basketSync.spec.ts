@@ -1,23 +1,13 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 
-import { DEMO_CUSTOMER } from '../server/seed/customers';
-
-import { expect, test } from './fixtures';
+import { expect, savedPlainLine, signInToken, signPageIn, test } from './fixtures';
 
 const CART = '/api/api.cart.php';
 
 async function signIn(page: Page, request: APIRequestContext, serverUrl: string) {
-  const login = await request.post(`${serverUrl}/api/api.login.v2.php`, {
-    form: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
-  });
-  const answer = await login.text();
-  const { token } = JSON.parse(answer) as { token?: string };
-  expect(token, answer).toBeTruthy();
-  await page.addInitScript((signInToken) => {
-    window.localStorage.setItem('userToken', signInToken);
-    window.localStorage.setItem('userLogin', 'isLoggedIn');
-  }, token);
-  return token ?? '';
+  const token = await signInToken(request, serverUrl);
+  await signPageIn(page, token);
+  return token;
 }
 
 /** Talks to the worker's server as the customer, beside the page. */
@@ -40,22 +30,6 @@ function cartOf(request: APIRequestContext, serverUrl: string, token: string) {
 const actionOf = (route: Route) =>
   new URLSearchParams(route.request().postData() ?? '').get('action');
 
-const plainLine = (id: string, name: string, price: string, qty: number) => ({
-  id,
-  name,
-  cat_id: 1,
-  qty,
-  original_price: price,
-  price,
-  price_with_bundle: price,
-  subtotal: (Number(price) * qty).toFixed(2),
-  url: '',
-  additional_items: [],
-  selected_additional_items: [],
-  additional_comments: '',
-  menu_additional: [],
-});
-
 test.describe('a signed-in customer with a failing server', () => {
   /** Signs the page in, with nothing saved on the server yet. */
   async function signedIn(page: Page, request: APIRequestContext, serverUrl: string) {
@@ -76,8 +50,8 @@ test.describe('a signed-in customer with a failing server', () => {
     }) => {
       const server = await signedIn(page, request, serverUrl);
       await server.save([
-        plainLine('101', 'Vegetable Spring Rolls (4 pcs)', '3.80', 1),
-        plainLine('103', 'Crispy Seaweed', '3.90', 1),
+        savedPlainLine('101', 'Vegetable Spring Rolls (4 pcs)', '3.80', 1),
+        savedPlainLine('103', 'Crispy Seaweed', '3.90', 1),
       ]);
       let broken = true;
       await page.route(`**${CART}`, async (route) => {
@@ -115,7 +89,7 @@ test.describe('a signed-in customer with a failing server', () => {
     serverUrl,
   }) => {
     const server = await signedIn(page, request, serverUrl);
-    await server.save([plainLine('101', 'Vegetable Spring Rolls (4 pcs)', '3.80', 2)]);
+    await server.save([savedPlainLine('101', 'Vegetable Spring Rolls (4 pcs)', '3.80', 2)]);
     let broken = true;
     await page.route(`**${CART}`, async (route) => {
       if (broken && actionOf(route) === 'load_cart') {

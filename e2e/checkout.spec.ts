@@ -1,9 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO_CUSTOMER } from '../server/seed/customers';
-
 import { expectAccessible } from './axe';
-import { expect, test } from './fixtures';
+import { emptySavedBasket, expect, signInToken, signPageIn, test } from './fixtures';
 
 /** Vegetable Spring Rolls, 3.80, and Aromatic Crispy Duck, 9.50, both in the starters. */
 const SPRING_ROLLS = 101;
@@ -47,18 +45,10 @@ const total = (page: Page) => page.getByTestId('review.row.total');
 
 /** Signs the demo customer in; the saved basket starts and ends empty for the other journeys. */
 async function signIn(page: Page, request: APIRequestContext): Promise<() => Promise<void>> {
-  const login = await request.post('/api/api.login.v2.php', {
-    form: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
-  });
-  const { token } = JSON.parse(await login.text()) as { token: string };
-  const emptyBasket = async () => {
-    await request.post('/api/api.cart.php', { form: { action: 'empty_cart', token } });
-  };
+  const token = await signInToken(request, '');
+  const emptyBasket = () => emptySavedBasket(request, '', token);
   await emptyBasket();
-  await page.addInitScript((signInToken) => {
-    window.localStorage.setItem('userToken', signInToken);
-    window.localStorage.setItem('userLogin', 'isLoggedIn');
-  }, token);
+  await signPageIn(page, token);
   return emptyBasket;
 }
 

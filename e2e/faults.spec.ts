@@ -6,7 +6,7 @@ import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../server/seed/customers';
 
 import { FAULT_TABLE_DIR } from './faultTable';
-import { expect, test } from './fixtures';
+import { expect, savedPlainLine, signInToken, test } from './fixtures';
 
 /**
  * Every backend operation each screen uses, under each kind of broken answer: the app neither
@@ -246,29 +246,10 @@ function savedLinesFor(item: Case, fault: FaultName): (typeof SAVED_LINES)[numbe
   );
 }
 
-const savedLine = ([id, name, price, qty]: (typeof SAVED_LINES)[number]) => ({
-  id,
-  name,
-  cat_id: 1,
-  qty,
-  original_price: price,
-  price,
-  price_with_bundle: price,
-  subtotal: (Number(price) * qty).toFixed(2),
-  url: '',
-  additional_items: [],
-  selected_additional_items: [],
-  additional_comments: '',
-  menu_additional: [],
-});
+const savedLine = ([id, name, price, qty]: (typeof SAVED_LINES)[number]) =>
+  savedPlainLine(id, name, price, qty);
 
-async function tokenOf(request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/api.login.v2.php', {
-    form: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
-  });
-  const { token } = JSON.parse(await login.text()) as { token: string };
-  return token;
-}
+const tokenOf = (request: APIRequestContext) => signInToken(request, '');
 
 let registered = 0;
 

@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { WEB_ROOT } from '../scripts/webExport';
 import { buildServer } from '../server/app';
+import { DEMO_CUSTOMER } from '../server/seed/customers';
 import { TEST_WALLET_KEY } from '../server/test/inject';
 
 interface WorkerFixtures {
@@ -46,3 +47,53 @@ export const test = base.extend<{}, WorkerFixtures>({
 });
 
 export { expect };
+
+/** The demo customer's (or another account's) sign-in token, asked of the worker's server. */
+export async function signInToken(
+  request: APIRequestContext,
+  serverUrl: string,
+  account: { email: string; password: string } = DEMO_CUSTOMER,
+  extra: Record<string, string> = {},
+): Promise<string> {
+  const login = await request.post(`${serverUrl}/api/api.login.v2.php`, {
+    form: { email: account.email, password: account.password, ...extra },
+  });
+  const answer = await login.text();
+  const { token } = JSON.parse(answer) as { token?: string };
+  expect(token, answer).toBeTruthy();
+  return token ?? '';
+}
+
+/** Hands the page the keys a sign-in stores, before the app starts. */
+export async function signPageIn(page: Page, token: string): Promise<void> {
+  await page.addInitScript((signInToken) => {
+    window.localStorage.setItem('userToken', signInToken);
+    window.localStorage.setItem('userLogin', 'isLoggedIn');
+  }, token);
+}
+
+/** Empties the customer's saved basket: journeys on one worker's server share the demo customer. */
+export async function emptySavedBasket(
+  request: APIRequestContext,
+  serverUrl: string,
+  token: string,
+): Promise<void> {
+  await request.post(`${serverUrl}/api/api.cart.php`, { form: { action: 'empty_cart', token } });
+}
+
+/** A plain line as the saved-basket format holds it. */
+export const savedPlainLine = (id: string, name: string, price: string, qty: number) => ({
+  id,
+  name,
+  cat_id: 1,
+  qty,
+  original_price: price,
+  price,
+  price_with_bundle: price,
+  subtotal: (Number(price) * qty).toFixed(2),
+  url: '',
+  additional_items: [],
+  selected_additional_items: [],
+  additional_comments: '',
+  menu_additional: [],
+});

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_CUSTOMER } from '../server/seed/customers';
 import { restaurant } from '../server/seed/restaurant';
 
-import { expect, test } from './fixtures';
+import { emptySavedBasket, expect, signInToken, signPageIn, test } from './fixtures';
 
 const STARTERS = restaurant.categories.find((category) => category.category_id === 1)!;
 const SPRING_ROLLS = STARTERS.dishes.find((dish) => dish.menu_id === 101)!;
@@ -135,20 +134,9 @@ test('a signed-in customer finds the saved basket again after a reload', async (
   request,
   serverUrl,
 }) => {
-  const login = await request.post(`${serverUrl}/api/api.login.v2.php`, {
-    form: { email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password },
-  });
-  const answer = await login.text();
-  const { token } = JSON.parse(answer) as { token?: string };
-  expect(token, answer).toBeTruthy();
-  // Other journeys on this worker's server save baskets for the same customer.
-  await request.post(`${serverUrl}/api/api.cart.php`, {
-    form: { action: 'empty_cart', token: token ?? '' },
-  });
-  await page.addInitScript((signInToken) => {
-    window.localStorage.setItem('userToken', signInToken);
-    window.localStorage.setItem('userLogin', 'isLoggedIn');
-  }, token);
+  const token = await signInToken(request, serverUrl);
+  await emptySavedBasket(request, serverUrl, token);
+  await signPageIn(page, token);
 
   await page.goto('/');
   await openCategory(page, 1);

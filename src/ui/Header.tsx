@@ -5,7 +5,7 @@ import { translate } from '@/i18n';
 
 import { DEVICE_WIDTH } from './Metrics';
 import ScaledText from './ScaledText';
-import { colors } from './Theme';
+import { APP_FONT, colors } from './Theme';
 import TopLogo from './TopLogo';
 
 export type HeaderProps = {
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     paddingRight: 8,
   },
   back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 44 },
-  backText: { fontSize: 14, color: colors.red },
+  backText: { fontSize: 14, color: colors.red, fontFamily: APP_FONT },
 });

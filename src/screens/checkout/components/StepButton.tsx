@@ -28,6 +28,6 @@ export function StepButton({ direction, ...rest }: StepButtonProps) {
 
 const styles = StyleSheet.create({
   // The way on carries the longer words ("NEXT  AS GUEST") and draws the eye.
-  forward: { flex: 1.4, paddingHorizontal: 12 },
-  back: { flex: 1, paddingHorizontal: 12 },
+  forward: { flex: 1.3, paddingHorizontal: 10 },
+  back: { flex: 1, paddingHorizontal: 8 },
 });

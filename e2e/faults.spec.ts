@@ -338,6 +338,14 @@ for (const item of CASES) {
         if (fault === 'hang') await page.clock.install();
 
         const held: Route[] = [];
+        // Jumping the clock times out every request still on its way, not only the held one.
+        const inFlight = new Set<Request>();
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname.includes('/api/')) inFlight.add(request);
+        });
+        const settle = (request: Request) => inFlight.delete(request);
+        page.on('requestfinished', settle);
+        page.on('requestfailed', settle);
         let hits = 0;
         await page.route('**/api/**', async (route) => {
           if (!matches(item.operation, route.request())) return route.fallback();
@@ -373,7 +381,10 @@ for (const item of CASES) {
         await REACH[item.screen](page);
         if (item.act) await ACT[item.act](page);
         await expect.poll(() => hits, { timeout: 15_000 }).toBeGreaterThan(hitsBefore);
-        if (fault === 'hang') await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1_000);
+        if (fault === 'hang') {
+          await expect.poll(() => inFlight.size - held.length, { timeout: 15_000 }).toBe(0);
+          await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1_000);
+        }
 
         // No spinner left turning once the answer, or the time limit, has come.
         await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0, {

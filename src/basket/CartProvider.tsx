@@ -22,6 +22,16 @@ export function useBasketStore(): BasketStore {
   return store;
 }
 
+/**
+ * One value read from the basket; the component redraws only when that value changes. `select`
+ * must answer a plain value (a number, a flag), not a new object on each call.
+ */
+export function useBasketValue<T>(select: (store: BasketStore) => T): T {
+  const store = useBasketStore();
+  const read = () => select(store);
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
 /** The basket store; the component redraws whenever the store notifies a change. */
 export function useBasket(): BasketStore {
   const store = useContext(BasketContext);

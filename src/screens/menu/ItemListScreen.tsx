@@ -4,7 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useBasket } from '@/basket/CartProvider';
+import { useBasketStore } from '@/basket/CartProvider';
 import type { BasketStore } from '@/basket/store';
 import { translate } from '@/i18n';
 import type { MenuStackParams } from '@/navigator/routes';
@@ -27,9 +27,8 @@ const ROW_ESTIMATE = 90;
 
 /** Route "itemdetail": the dishes of one category, or search results a page at a time. */
 export function ItemListScreen() {
-  const store = useBasket();
   // The basket's changes redraw only the rows they concern; the body need not follow each one.
-  return <ItemList store={store} />;
+  return <ItemList store={useBasketStore()} />;
 }
 
 const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {

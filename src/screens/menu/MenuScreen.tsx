@@ -7,7 +7,7 @@ import { storeDicountInfo } from '@/backend/offers';
 import { getMenuList, getShopInfo, loadOfferMessages } from '@/backend/operations';
 import { readItem, readStored, StorageKeys, writeItem } from '@/backend/storage';
 import { readShopInfoAnswer, readUserData } from '@/backend/types';
-import { useBasket } from '@/basket/CartProvider';
+import { useBasketStore, useBasketValue } from '@/basket/CartProvider';
 import { readMenuCategories, type MenuCategory } from '@/basket/model';
 import { retryBasketSave, syncCartOnline as syncSavedBasket } from '@/basket/sync';
 import { setLanguage, translate } from '@/i18n';
@@ -53,7 +53,11 @@ function logProblem(what: string): void {
  * the shop information and the discounts that later screens read, and restores the saved basket.
  */
 export function MenuScreen() {
-  const basket = useBasket();
+  // The counts follow the basket on each return to the menu; only the restore's failure is live.
+  const basket = useBasketStore();
+  const restoreFailed = useBasketValue(
+    (store) => store.restoreState === 'failed' && store.logged_in,
+  );
   const navigation = useAppNavigation();
 
   const [orderType, setOrderType] = useState<OrderType>('Delivery');
@@ -281,7 +285,7 @@ export function MenuScreen() {
           ) : null}
         </View>
 
-        {basket.restoreState === 'failed' && basket.logged_in ? (
+        {restoreFailed ? (
           <LoadProblem
             message={translate('basket_sync.restore_failed')}
             onRetry={() => void syncCartOnline()}

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import Text from '@/ui/Text';
 
-import { CartProvider, useBasket } from './CartProvider';
+import { CartProvider, useBasket, useBasketValue } from './CartProvider';
 import type { CartItem } from './model';
 import { BasketStore } from './store';
 
@@ -33,6 +34,33 @@ it('redraws on store changes and on in-place edits followed by notify', async ()
     store.notify();
   });
   expect(screen.getByTestId('badge')).toHaveTextContent('4');
+});
+
+it('redraws a reader of one value only when that value changes', async () => {
+  const store = new BasketStore();
+  await store.loginChecked;
+  function Pickup() {
+    return <Text testID="pickup">{String(useBasketValue((basket) => basket.isPickup))}</Text>;
+  }
+  const drawn = jest.fn();
+  render(
+    <CartProvider store={store}>
+      <Profiler id="pickup" onRender={drawn}>
+        <Pickup />
+      </Profiler>
+    </CartProvider>,
+  );
+  const before = drawn.mock.calls.length;
+  act(() => {
+    store.addProduct({ ...line });
+  });
+  expect(drawn).toHaveBeenCalledTimes(before);
+
+  act(() => {
+    store.toggleType(!store.isPickup);
+  });
+  expect(screen.getByTestId('pickup')).toHaveTextContent(String(store.isPickup));
+  expect(drawn).toHaveBeenCalledTimes(before + 1);
 });
 
 it('fails loudly outside its provider', () => {

@@ -5,9 +5,17 @@ import { expect, test } from './fixtures';
 const SHOP_NAME = restaurant.shop.shop_name;
 
 test('starts through the splash into the four tabs, in English', async ({ page }, testInfo) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/fonts/')) fonts.push(new URL(request.url()).pathname);
+  });
   await page.goto('/');
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('splash.png') });
+  // The menu is drawn beneath the splash but not shown, so it can neither shift nor take focus.
+  await expect(page.getByTestId('menu.category.1')).toBeAttached();
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('menu.category.1')).toBeHidden();
 
   // The splash's 2 s count from the page's start, not from when the script ran.
   await expect(page.getByTestId('splash')).toBeHidden({ timeout: 10_000 });
@@ -17,6 +25,12 @@ test('starts through the splash into the four tabs, in English', async ({ page }
     await expect(page.getByRole('tab', { name: label })).toBeVisible();
   }
   await page.screenshot({ path: testInfo.outputPath('tabs.png') });
+  // English text needs only the Latin part of the app's font.
+  const faces = await page.evaluate(async () =>
+    (await document.fonts.load('16px OpenSans-Light', 'Menu')).map((face) => face.status),
+  );
+  expect(faces).toEqual(['loaded']);
+  expect(fonts).toEqual(['/fonts/open-sans-light-latin.woff2']);
 });
 
 test('the About us tab shows the shop from the demo server, and a reload stays there', async ({

@@ -2,7 +2,12 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { deferSharedChunkScript, preCompress } from '../server/web/staticFiles';
+import {
+  deferSharedChunkScript,
+  findStartIconFont,
+  preCompress,
+  preloadFont,
+} from '../server/web/staticFiles';
 import { demoBuildEnv } from './demoEnv';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -33,6 +38,9 @@ export function buildWebExport(extraEnv: Record<string, string> = {}): void {
     },
   );
   const page = path.join(WEB_ROOT, 'index.html');
-  fs.writeFileSync(page, deferSharedChunkScript(fs.readFileSync(page, 'utf8')));
+  let html = deferSharedChunkScript(fs.readFileSync(page, 'utf8'));
+  const iconFont = findStartIconFont(WEB_ROOT);
+  if (iconFont) html = preloadFont(html, iconFont);
+  fs.writeFileSync(page, html);
   preCompress(WEB_ROOT);
 }

@@ -9,7 +9,12 @@ import { buildServer } from './app';
 import { SHOP_FIELDS, SHOP_FIELD_NAMES } from './queries/shop';
 import { restaurant } from './seed/restaurant';
 import { memoryServer, postForm } from './test/inject';
-import { deferSharedChunkScript, preCompress } from './web/staticFiles';
+import {
+  deferSharedChunkScript,
+  findStartIconFont,
+  preCompress,
+  preloadFont,
+} from './web/staticFiles';
 
 const SHOP_INFO = 'action=load_shop_info&device_id=abc&lang=eng&token';
 
@@ -228,5 +233,21 @@ describe('the web build page', () => {
   it('leaves a page without a shared chunk as it is', () => {
     const plain = page.replace(/<script src="[^"]*__common[^>]*><\/script>/, '');
     expect(deferSharedChunkScript(plain)).toBe(plain);
+  });
+
+  it('asks for the icon font of the first screen from the page itself', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'build-'));
+    const fonts = path.join(root, 'assets', 'node_modules', 'icons', 'Fonts');
+    fs.mkdirSync(fonts, { recursive: true });
+    for (const name of ['FontAwesome', 'Feather'])
+      fs.writeFileSync(path.join(fonts, `${name}.0123456789abcdef0123456789abcdef.ttf`), '');
+    const address = findStartIconFont(root);
+    expect(address).toBe(
+      '/assets/node_modules/icons/Fonts/Feather.0123456789abcdef0123456789abcdef.ttf',
+    );
+    expect(preloadFont(page, address ?? '')).toContain(
+      `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin /></head>`,
+    );
+    expect(findStartIconFont(fs.mkdtempSync(path.join(os.tmpdir(), 'empty-')))).toBeUndefined();
   });
 });

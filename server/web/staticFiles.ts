@@ -69,3 +69,32 @@ export function deferSharedChunkScript(html: string): string {
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${found[1]}" />`;
   return html.replace(found[0], '').replace('</head>', `${meta}</head>`);
 }
+
+// The icon font the first screen draws with (search, arrows, the tab bar).
+const START_ICON_FONT = /^Feather\.[0-9a-f]{32}\.ttf$/;
+
+/** The address of the start screen's icon font in a web build, if the build has one. */
+export function findStartIconFont(root: string): string | undefined {
+  const visit = (dir: string): string | undefined => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        const found = visit(full);
+        if (found) return found;
+      } else if (START_ICON_FONT.test(entry.name)) {
+        return `/${path.relative(root, full).split(path.sep).join('/')}`;
+      }
+    }
+    return undefined;
+  };
+  return visit(root);
+}
+
+/**
+ * Asks the browser for a font from the page itself, beside the scripts, instead of once the
+ * script that uses it has run. Fonts are fetched anonymously, so the hint says so too.
+ */
+export function preloadFont(html: string, address: string): string {
+  const link = `<link rel="preload" href="${address}" as="font" type="font/ttf" crossorigin />`;
+  return html.replace('</head>', `${link}</head>`);
+}

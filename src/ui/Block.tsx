@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Animated,
   StyleSheet,
   View,
   type ColorValue,
@@ -54,15 +53,7 @@ export type BlockStyleProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-type BlockViewProps = Omit<BlockStyleProps, 'style'> &
-  Omit<ViewProps, 'style'> & { children?: ReactNode };
-
-/** An animated block also takes animated values in its style. */
-export type BlockProps = BlockViewProps &
-  (
-    | { animated?: false; style?: StyleProp<ViewStyle> }
-    | { animated: true; style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>> }
-  );
+export type BlockProps = BlockStyleProps & Omit<ViewProps, 'style'> & { children?: ReactNode };
 
 type Sides = 'Top' | 'Right' | 'Bottom' | 'Left';
 
@@ -153,7 +144,6 @@ const VOCABULARY = new Set<string>([
   'radius',
   'color',
   'style',
-  'animated',
   'children',
 ]);
 
@@ -161,16 +151,6 @@ export default function Block(props: BlockProps) {
   const viewProps: ViewProps = Object.fromEntries(
     Object.entries(props).filter(([name]) => !VOCABULARY.has(name)),
   );
-  if (props.animated) {
-    return (
-      <Animated.View
-        {...viewProps}
-        style={[buildBlockStyle({ ...props, style: undefined }), props.style]}
-      >
-        {props.children}
-      </Animated.View>
-    );
-  }
   return (
     <View {...viewProps} style={buildBlockStyle(props)}>
       {props.children}

@@ -168,7 +168,9 @@ test('an order shows in the history, opens, is rated and reordered, and earns it
   // The rebuilt lines are the store's; the web address carries only the order type.
   await expect(page).toHaveURL(/\/basket\?type=Collection$/);
   await expect(page.getByTestId('tabs.Cart')).toContainText('2');
-  await expect(page.getByText('Hot & Sour Soup').first()).toBeVisible();
+  await expect(
+    page.getByTestId(/^basket\.line\.\d+\.name$/).filter({ hasText: 'Hot & Sour Soup' }),
+  ).toBeVisible();
 
   await open(page, '/my/orders');
   await page.getByTestId('orders.toggle.points').click();

@@ -1,6 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +9,7 @@ import { APP_FONT, colors } from '@/ui/Theme';
 
 import { BasketTabIcon } from './BasketTabIcon';
 import { lazyScreen } from './lazyScreen';
+import { createStackNavigator, createTabNavigator } from './navigators';
 import {
   ROUTES_WITHOUT_ANIMATION,
   type CartStackParams,
@@ -25,11 +24,11 @@ import {
 export const TAB_ACTIVE_COLOR = colors.red;
 export const TAB_INACTIVE_COLOR = colors.textSecondary;
 
-const Tabs = createBottomTabNavigator<TabParams>();
-const MenuStack = createNativeStackNavigator<MenuStackParams>();
-const InfoStack = createNativeStackNavigator<InfoStackParams>();
-const SettingsStack = createNativeStackNavigator<SettingsStackParams>();
-const CartStack = createNativeStackNavigator<CartStackParams>();
+const Tabs = createTabNavigator<TabParams>();
+const MenuStack = createStackNavigator<MenuStackParams>();
+const InfoStack = createStackNavigator<InfoStackParams>();
+const SettingsStack = createStackNavigator<SettingsStackParams>();
+const CartStack = createStackNavigator<CartStackParams>();
 
 // Only the Menu is in the start bundle; every other screen is a chunk fetched when first shown.
 const ItemListScreen = lazyScreen(() =>

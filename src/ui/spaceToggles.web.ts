@@ -6,7 +6,7 @@ interface KeyEvent {
 }
 
 /**
- * Props that let the Space key press a check box, radio button or switch, as Enter does:
+ * Props that let the Space key press a check box, radio button, switch or tab, as Enter does:
  * react-native-web presses only buttons with Space, and hands a key handler to the element.
  */
 export function spaceToggles(onPress: () => void): Partial<PressableProps> {

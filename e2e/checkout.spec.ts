@@ -1,7 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { emptySavedBasket, expect, signInToken, signPageIn, test } from './fixtures';
+import {
+  emptySavedBasket,
+  expect,
+  passAllergyNotice,
+  signInToken,
+  signPageIn,
+  test,
+} from './fixtures';
 
 /** Vegetable Spring Rolls, 3.80, and Aromatic Crispy Duck, 9.50, both in the starters. */
 const SPRING_ROLLS = 101;
@@ -16,10 +23,9 @@ async function addStarters(page: Page, dish: number, count: number) {
 
 /** From the basket tab to the time and address step. */
 async function openTimeStep(page: Page) {
+  await passAllergyNotice(page);
   await page.getByTestId('tabs.Cart').click();
-  const neverAgain = page.getByTestId('allergy.neverAgain');
-  await neverAgain.or(page.getByTestId('basket.next')).first().waitFor();
-  if (await neverAgain.isVisible()) await neverAgain.click();
+  await expect(page.getByTestId('basket.next')).toBeVisible();
   await page.getByTestId('basket.next').click();
   await expect(page.getByTestId('address_choose.contact')).toBeVisible({ timeout: 10_000 });
 }

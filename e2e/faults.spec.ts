@@ -6,7 +6,7 @@ import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { DEMO_CUSTOMER } from '../server/seed/customers';
 
 import { FAULT_TABLE_DIR } from './faultTable';
-import { expect, savedPlainLine, signInToken, test } from './fixtures';
+import { expect, passAllergyNotice, savedPlainLine, signInToken, test } from './fixtures';
 
 /**
  * Every backend operation each screen uses, under each kind of broken answer: the app neither
@@ -117,10 +117,9 @@ const REACH: Record<string, Reach> = {
     await page.locator('[data-testid^="orders.row."]').first().click({ timeout: 15_000 });
   },
   checkout: async (page) => {
+    await passAllergyNotice(page);
     await page.getByTestId('tabs.Cart').click();
-    const neverAgain = page.getByTestId('allergy.neverAgain');
-    await neverAgain.or(page.getByTestId('basket.next')).first().waitFor();
-    if (await neverAgain.isVisible()) await neverAgain.click();
+    await expect(page.getByTestId('basket.next')).toBeVisible();
   },
   address_choose: async (page) => {
     await REACH.checkout(page);

@@ -64,6 +64,18 @@ export async function signInToken(
   return token ?? '';
 }
 
+/**
+ * The basket's first show brings the allergy notice once its own loads are done, which can be
+ * after NEXT is drawn: whenever the notice covers the page, it is passed for good.
+ */
+export async function passAllergyNotice(page: Page): Promise<void> {
+  await page.addLocatorHandler(
+    page.getByTestId('allergy.neverAgain'),
+    (neverAgain) => neverAgain.click(),
+    { times: 1 },
+  );
+}
+
 /** Hands the page the keys a sign-in stores, before the app starts. */
 export async function signPageIn(page: Page, token: string): Promise<void> {
   await page.addInitScript((signInToken) => {

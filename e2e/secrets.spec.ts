@@ -7,6 +7,8 @@ import { expect, test } from '@playwright/test';
 import { WEB_ROOT } from '../scripts/webExport';
 import { buildServer } from '../server/app';
 
+import { passAllergyNotice } from './fixtures';
+
 /**
  * Marked secrets go through a sign-in, a cash order and a crash; none of them may turn up in
  * the console, the server's log or the site's plain storage, and the crash report carries
@@ -77,10 +79,9 @@ test('a marked token, password, address and phone leave no trace in logs, storag
     await page.getByTestId('tabs.MenuBottom').click();
     await page.getByTestId('menu.category.4').click({ timeout: 15_000 });
     for (let i = 0; i < 3; i += 1) await page.getByTestId('itemlist.add.401').click();
+    await passAllergyNotice(page);
     await page.getByTestId('tabs.Cart').click();
-    const neverAgain = page.getByTestId('allergy.neverAgain');
-    await neverAgain.or(page.getByTestId('basket.next')).first().waitFor();
-    if (await neverAgain.isVisible()) await neverAgain.click();
+    await expect(page.getByTestId('basket.next')).toBeVisible();
     await page.getByTestId('basket.next').click();
     await expect(page.getByTestId('address_choose.contact')).toContainText(secrets.street, {
       timeout: 15_000,

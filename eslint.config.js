@@ -35,7 +35,8 @@ module.exports = defineConfig([
             ...['@legendapp/list', '@legendapp/list/react-native'].map((name) => ({
               name,
               allowTypeImports: true,
-              message: 'Use LegendList from @/ui/LegendList, a chunk of its own.',
+              message:
+                'Use RowList from @/ui/RowList: LegendList on the phone, its own list on the web.',
             })),
           ],
         },

@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // react-native-web's Animated carries Animated.FlatList and Animated.SectionList, and with them
-// its whole VirtualizedList, into every bundle. The app lists with LegendList and never uses
+// its whole VirtualizedList, into every bundle. The app lists with its own RowList and never uses
 // them, so on the web they resolve to a stand-in that says so if anything ever does.
 const ANIMATED_LISTS =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;

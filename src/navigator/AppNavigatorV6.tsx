@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate, type TranslationKey } from '@/i18n';
 import { MenuScreen } from '@/screens/menu/MenuScreen';
-import { preloadList } from '@/ui/LegendList';
+import { preloadList } from '@/ui/preloadList';
 import { APP_FONT, colors } from '@/ui/Theme';
 
 import { BasketTabIcon } from './BasketTabIcon';

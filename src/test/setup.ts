@@ -13,10 +13,10 @@ jest.mock('@/platform/recaptcha', () => jest.requireActual('@/platform/recaptcha
 jest.mock('@/platform/wallets', () => jest.requireActual('@/platform/wallets.fake'));
 jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView.fake'));
 // Jest has no chunks to fetch: the list is drawn at once.
-jest.mock('@/ui/LegendList', () => ({
-  LegendList: jest.requireActual('@legendapp/list/react-native').LegendList,
-  preloadList: async () => undefined,
+jest.mock('@/ui/RowList', () => ({
+  RowList: jest.requireActual('@legendapp/list/react-native').LegendList,
 }));
+jest.mock('@/ui/preloadList', () => ({ preloadList: async () => undefined }));
 jest.mock('expo-secure-store', () =>
   jest.requireActual('@/backend/testing/memorySecureStore').memorySecureStore(),
 );

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { LegendList, type LegendListRenderItemProps } from '@/ui/LegendList';
+import { RowList, type RowListItemProps } from '@/ui/RowList';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -45,7 +45,7 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
 
   const insideGroup = openGroup !== undefined;
   const renderItem = useCallback(
-    ({ item, index }: LegendListRenderItemProps<ListEntry>) =>
+    ({ item, index }: RowListItemProps<ListEntry>) =>
       item.kind === 'group' ? (
         <GroupRow group={item} store={store} onOpen={openSubMenu} />
       ) : (
@@ -152,7 +152,7 @@ const ItemList = memo(function ItemList({ store }: { store: BasketStore }) {
         {isLoading ? (
           <Loading style={styles.spinner} testID="itemlist.loading" />
         ) : (
-          <LegendList
+          <RowList
             data={entries}
             keyExtractor={entryKey}
             getItemType={itemType}

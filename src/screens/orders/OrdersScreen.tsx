@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { LegendList } from '@/ui/LegendList';
+import { RowList } from '@/ui/RowList';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -166,7 +166,7 @@ function OrdersView({
           {translate('orders.index.n_orders_yet')}
         </Text>
       ) : null}
-      <LegendList
+      <RowList
         data={items}
         keyExtractor={(order) => order.order_id}
         renderItem={({ item }) => <OrderRow order={item} onOpen={onOpen} />}

@@ -1,4 +1,4 @@
-import { LegendList } from '@/ui/LegendList';
+import { RowList } from '@/ui/RowList';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
@@ -48,7 +48,7 @@ export function PointsScreen() {
         </Text>
       ) : null}
       {entries.length > 0 ? (
-        <LegendList
+        <RowList
           data={entries}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => <EntryRow entry={item} index={index} />}

@@ -1,4 +1,4 @@
-import { LegendList } from '@/ui/LegendList';
+import { RowList } from '@/ui/RowList';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
@@ -56,7 +56,7 @@ export function PointsView() {
               {translate('orders.points_breakdown.balance')}
             </Text>
           </View>
-          <LegendList
+          <RowList
             data={entries}
             keyExtractor={(_, index) => String(index)}
             renderItem={({ item, index }) => <PointsRow entry={item} index={index} />}

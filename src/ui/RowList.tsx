@@ -2,8 +2,9 @@ import type { LegendListProps } from '@legendapp/list/react-native';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { ChunkLoadError } from './chunkLoadError';
+import type { RowListProps } from './RowList.types';
 
-export type { LegendListRenderItemProps } from '@legendapp/list/react-native';
+export type { RowListItemProps, RowListProps } from './RowList.types';
 
 type AnyList = ComponentType<LegendListProps<unknown>>;
 
@@ -27,10 +28,10 @@ const makeLoaded = () => lazy(() => loadList().then((list) => ({ default: list }
 let Loaded = makeLoaded();
 
 /**
- * The recycling list every screen uses, fetched as a chunk of its own. Imported directly by two
- * screens, the bundler would move it into the shared chunk the first screen loads at start.
+ * The phone's list: LegendList, a recycling list, fetched as a chunk of its own. Imported
+ * directly by two screens, the bundler would move it into the shared chunk the first screen loads.
  */
-export function LegendList<T>(props: LegendListProps<T>) {
+export function RowList<T>(props: RowListProps<T>) {
   // Decided once per mount, so the list is never remounted under its rows.
   const [List] = useState(() => fetched);
   const anyProps = props as unknown as LegendListProps<unknown>;

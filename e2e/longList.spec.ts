@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { WEB_ROOT } from '../scripts/webExport';
+import { buildServer } from '../server/app';
+import { benchmarkMenu, LARGE_CATEGORY_ID } from '../server/seed/benchmark';
+import { restaurant } from '../server/seed/restaurant';
+
+import { expect, test } from './fixtures';
+
+const dishes = benchmarkMenu(restaurant).categories.find(
+  (category) => category.category_id === LARGE_CATEGORY_ID,
+)!.dishes;
+/** Dishes of a sub-category fold into one row; the others are rows of their own. */
+const ownRows = dishes.filter((dish) => !dish.sub_category);
+const lastDish = ownRows[ownRows.length - 1];
+const lastGroup = dishes[dishes.length - 1].menu_mid;
+
+// A server of its own, with the category of 1,000 dishes.
+let origin = '';
+let close: (() => Promise<void>) | undefined;
+let dir = '';
+test.beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'restaurant-e2e-long-'));
+  const app = await buildServer({
+    dbPath: path.join(dir, 'long.sqlite'),
+    webRoot: WEB_ROOT,
+    seed: benchmarkMenu(restaurant),
+  });
+  origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  close = () => app.close();
+});
+test.afterAll(async () => {
+  await close?.();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function openLongCategory(page: Page) {
+  await page.goto(`${origin}/`);
+  await page.getByTestId(`menu.category.${LARGE_CATEGORY_ID}`).click({ timeout: 15_000 });
+  await expect(page.getByTestId(`itemlist.dish.${ownRows[0].menu_id}`)).toBeVisible();
+}
+
+test('scrolling 1,000 dishes reaches the last, and a quick add there fills the basket', async ({
+  page,
+}, testInfo) => {
+  await openLongCategory(page);
+  await page.getByTestId('itemlist.list').hover();
+  const add = page.getByTestId(`itemlist.add.${lastDish.menu_id}`);
+  await expect(async () => {
+    await page.mouse.wheel(0, 20_000);
+    await expect(page.getByTestId(`itemlist.group.${lastGroup}`)).toBeInViewport({
+      timeout: 1_000,
+    });
+  }).toPass({ timeout: 30_000 });
+  await expect(add).toBeInViewport();
+
+  await add.click();
+  await expect(page.getByTestId('tabs.basketBadge').first()).toHaveText('1');
+  await expect(page.getByTestId(`itemlist.line.${lastDish.menu_id}.0.qty`)).toHaveText('1');
+  // The row grew under its line and stayed where it was.
+  await expect(add).toBeInViewport();
+  await page.screenshot({ path: testInfo.outputPath('long-list-end.png') });
+});
+
+test('Tab goes on through the dishes beyond the first screen', async ({ page }) => {
+  await openLongCategory(page);
+  const target = `itemlist.add.${ownRows[40].menu_id}`;
+  await page.getByTestId(`itemlist.add.${ownRows[0].menu_id}`).focus();
+  for (let presses = 0; presses < 80; presses += 1) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => ({
+      id: document.activeElement?.getAttribute('data-testid'),
+      inList: !!document.activeElement?.closest('[data-testid="itemlist.list"]'),
+    }));
+    expect(focused.inList, `stop ${presses} is in the list`).toBe(true);
+    if (focused.id === target) break;
+  }
+  await expect(page.getByTestId(target)).toBeFocused();
+  await expect(page.getByTestId(target)).toBeInViewport();
+});

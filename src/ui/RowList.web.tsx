@@ -250,15 +250,16 @@ class RowWindow {
     const before = this.table.offsets;
     let measured = false;
     for (const entry of entries) {
+      const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      // A row taken out, or a screen put away (display: none), reports no height: what was
+      // learnt stands.
+      if (size === 0) continue;
       if (entry.target === node) {
         this.viewport = entry.contentRect.height;
         continue;
       }
       const key = this.rows.get(entry.target);
-      // A row taken out reports no height: it keeps the one it had.
-      if (key === undefined || !entry.target.isConnected) continue;
-      const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      if (this.table.measure(key, size)) measured = true;
+      if (key !== undefined && this.table.measure(key, size)) measured = true;
     }
     let scrolled = top;
     if (measured) {

@@ -626,7 +626,7 @@ describe('the builder sheet', () => {
   });
 });
 
-it('draws a window of a long category and redraws only the rows whose lines changed', async () => {
+it('draws a window of a long category, and a quick add draws only the new line', async () => {
   await storeShop();
   serve({
     dishes: Array.from({ length: 1000 }, (_, n) =>
@@ -639,9 +639,9 @@ it('draws a window of a long category and redraws only the rows whose lines chan
   const before = new Map(mockDietDraws);
   fireEvent.press(screen.getByTestId('itemlist.add.0'));
 
-  expect(mockDietDraws.get('mark0')).toBeGreaterThan(before.get('mark0')!);
-  expect(mockDietDraws.get('mark1')).toBe(before.get('mark1'));
   expect(screen.getByTestId('itemlist.line.0.0.qty')).toHaveTextContent('1');
+  // No dish is drawn again, not even the one under which the line appears.
+  expect(mockDietDraws).toEqual(before);
 });
 
 it('opened by its address before the menu stored the shop information, asks for it itself', async () => {

@@ -43,12 +43,60 @@ function DishRowView({
   actions,
 }: DishRowProps) {
   const lines = useDishLines(store, dish);
+  const combo = dish.menu_combo === '1';
+  return (
+    <View style={styles.row} testID={`itemlist.dish.${dish.menu_id}`}>
+      <DishSummary
+        dish={dish}
+        index={index}
+        insideGroup={insideGroup}
+        showSubCategory={showSubCategory}
+        settings={settings}
+        actions={actions}
+      />
+      {lines.map((placed, position) =>
+        combo ? (
+          <ComboLineBand
+            key={`${placed.index}.${placed.line.id}`}
+            placed={placed}
+            position={position}
+            dish={dish}
+            dishIndex={index}
+            actions={actions}
+          />
+        ) : (
+          <PlainLineBand
+            key={`${placed.index}.${placed.line.id}`}
+            placed={placed}
+            position={position}
+            dish={dish}
+            dishIndex={index}
+            actions={actions}
+            offersExtras={settings.AdditionalOptions === '1'}
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+type DishSummaryProps = Omit<DishRowProps, 'store'>;
+
+/** The dish itself, above its basket lines: not redrawn when only the lines change. */
+const DishSummary = memo(function DishSummary({
+  dish,
+  index,
+  insideGroup,
+  showSubCategory,
+  settings,
+  actions,
+}: DishSummaryProps) {
   const prices = dishPrices(dish);
   const stock = stockLabel(dish, settings);
   const testID = `itemlist.dish.${dish.menu_id}`;
   const combo = dish.menu_combo === '1';
   return (
-    <View style={styles.row} testID={testID}>
+    <>
       <View style={styles.top}>
         {dish.menu_img !== '' ? (
           <Lightbox
@@ -132,31 +180,9 @@ function DishRowView({
           ) : null}
         </View>
       ) : null}
-      {lines.map((placed, position) =>
-        combo ? (
-          <ComboLineBand
-            key={`${placed.index}.${placed.line.id}`}
-            placed={placed}
-            position={position}
-            dish={dish}
-            dishIndex={index}
-            actions={actions}
-          />
-        ) : (
-          <PlainLineBand
-            key={`${placed.index}.${placed.line.id}`}
-            placed={placed}
-            position={position}
-            dish={dish}
-            dishIndex={index}
-            actions={actions}
-            offersExtras={settings.AdditionalOptions === '1'}
-          />
-        ),
-      )}
-    </View>
+    </>
   );
-}
+});
 
 /** One dish with its basket lines; redrawn only when the dish or those lines change. */
 export const DishRow = memo(DishRowView);

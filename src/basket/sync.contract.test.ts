@@ -31,6 +31,7 @@ import {
   restoreSavedBasket,
   retryBasketSave,
   save_Sync_Cart_Online,
+  syncCartOnline,
 } from './sync';
 
 let server: Awaited<ReturnType<typeof useDemoServer>>;
@@ -167,6 +168,17 @@ describe('signed in', () => {
       .filter((extra) => extra.is_selected === true)
       .map((extra) => String(extra.id));
     expect(marked).toEqual(['21']);
+  });
+
+  it('restores the saved basket once, however often the start-up asks', async () => {
+    const store = await newStore();
+    addPlain(store, '402', 2);
+    await saveFrom(store);
+
+    const back = await newStore();
+    await syncCartOnline(back);
+    await syncCartOnline(back);
+    expect(back.cart.map((line) => [line.id, line.qty])).toEqual([['402', 2]]);
   });
 
   it('keeps listing an extra the catalogue has dropped, without charging for it', async () => {

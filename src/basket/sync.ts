@@ -500,7 +500,8 @@ async function syncOnce(store: BasketStore): Promise<void> {
     }
     if (loaded.kind === 'stored') catalogueFetched.add(store);
   }
-  await restoreSavedBasket(store);
+  // Once in, the saved basket is the basket: restored again, its lines would be joined in twice.
+  if (!store.savedBasketSettled) await restoreSavedBasket(store);
   // Until it settles the saved basket is neither saved over nor emptied; it is tried again.
   store.setRestoreState(store.savedBasketSettled ? 'done' : 'failed');
 }

@@ -1,4 +1,3 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,15 +11,32 @@ import { useAppFonts } from '@/ui/fonts';
 import { colors } from '@/ui/Theme';
 
 import { sinceStart } from './appClock';
-import AppNavigatorV6, { preloadNextScreens, REGISTERED_ROUTES } from './AppNavigatorV6';
-import { linkingScreens, type TabParams } from './routes';
-import { endStartSplash, Splash } from './Splash';
+import { Splash } from './Splash';
 import { SPLASH_MS } from './splashTime';
 import { prepareApp, preparePush } from './startUp';
-import { recordNavigation } from './trail';
 
 // A development aid, kept out of the app's own bundle chunk.
-const ComponentGallery = lazy(() => import('@/ui/gallery/ComponentGallery'));
+const GalleryRoot = lazy(() => import('./GalleryRoot'));
+
+let navigation: Promise<typeof import('./AppNavigation')> | undefined;
+
+/**
+ * The navigators and the Menu, evaluated in a browser task of their own rather than in the one
+ * that evaluates this root, so neither holds the page for long.
+ */
+function loadNavigation(): Promise<typeof import('./AppNavigation')> {
+  navigation ??= new Promise((resolve) => {
+    setTimeout(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, see above
+      resolve(require('./AppNavigation') as typeof import('./AppNavigation'));
+    }, 0);
+  });
+  return navigation;
+}
+
+const AppNavigation = lazy(() =>
+  loadNavigation().then((module) => ({ default: module.AppNavigation })),
+);
 
 function wantsGallery(): boolean {
   if (!__DEV__ && !config.DEV_GALLERY) return false;
@@ -29,11 +45,6 @@ function wantsGallery(): boolean {
 }
 
 const PRELOAD_DELAY_MS = 100;
-
-const linking: LinkingOptions<TabParams> = {
-  prefixes: [],
-  config: { screens: linkingScreens(REGISTERED_ROUTES) },
-};
 
 /**
  * The splash's time counts from the launch, and the app loads beneath it meanwhile: the menu
@@ -46,7 +57,7 @@ function useStartUp() {
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => setSplashOver(true), Math.max(0, SPLASH_MS - sinceStart()));
-    void prepareApp().then(() => {
+    void Promise.all([prepareApp(), loadNavigation()]).then(() => {
       // A transition: the first draw of the tabs and the menu yields to the browser as it goes
       // instead of holding the page in one long task.
       if (live) startTransition(() => setLanguageReady(true));
@@ -61,7 +72,10 @@ function useStartUp() {
   useEffect(() => {
     if (!splashOver) return undefined;
     // After the menu's first paint, so its own code and requests come first.
-    const timer = setTimeout(() => void preloadNextScreens(), PRELOAD_DELAY_MS);
+    const timer = setTimeout(
+      () => void loadNavigation().then((module) => module.preloadNextScreens()),
+      PRELOAD_DELAY_MS,
+    );
     return () => clearTimeout(timer);
   }, [splashOver]);
 
@@ -78,13 +92,9 @@ function App() {
   return (
     <>
       {languageReady ? (
-        <NavigationContainer
-          linking={linking}
-          onStateChange={recordNavigation}
-          documentTitle={{ enabled: false }}
-        >
-          <AppNavigatorV6 />
-        </NavigationContainer>
+        <Suspense fallback={null}>
+          <AppNavigation />
+        </Suspense>
       ) : null}
       {languageReady && splashOver ? null : <Splash />}
     </>
@@ -92,13 +102,10 @@ function App() {
 }
 
 function Gallery() {
-  useEffect(endStartSplash, []);
   return (
-    <NavigationContainer documentTitle={{ enabled: false }}>
-      <Suspense fallback={null}>
-        <ComponentGallery />
-      </Suspense>
-    </NavigationContainer>
+    <Suspense fallback={null}>
+      <GalleryRoot />
+    </Suspense>
   );
 }
 

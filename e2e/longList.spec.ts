@@ -66,7 +66,9 @@ test('scrolling 1,000 dishes reaches the last, and a quick add there fills the b
   await page.screenshot({ path: testInfo.outputPath('long-list-end.png') });
 });
 
-test('Tab goes on through the dishes beyond the first screen', async ({ page }) => {
+test('Tab goes on through the dishes beyond the first screen, and on from there after a scroll away', async ({
+  page,
+}) => {
   await openLongCategory(page);
   const target = `itemlist.add.${ownRows[40].menu_id}`;
   await page.getByTestId(`itemlist.add.${ownRows[0].menu_id}`).focus();
@@ -81,4 +83,14 @@ test('Tab goes on through the dishes beyond the first screen', async ({ page }) 
   }
   await expect(page.getByTestId(target)).toBeFocused();
   await expect(page.getByTestId(target)).toBeInViewport();
+
+  // Scrolled far away with the wheel, the focused dish stays, and Tab goes on to the next one.
+  await page.getByTestId('itemlist.list').hover();
+  await page.mouse.wheel(0, 20_000);
+  await expect(page.getByTestId(target)).not.toBeInViewport();
+  await expect(page.getByTestId(target)).toBeFocused();
+  await page.keyboard.press('Tab');
+  const next = page.getByTestId(`itemlist.add.${ownRows[41].menu_id}`);
+  await expect(next).toBeFocused();
+  await expect(next).toBeInViewport();
 });

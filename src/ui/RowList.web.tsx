@@ -381,7 +381,8 @@ export function RowList<T>({
 
   const draw = renderItem as (props: RowListItemProps<unknown>) => ReactNode;
   const children: ReactNode[] = [];
-  for (const part of segments(data.length, range, kept >= 0 ? kept : undefined)) {
+  const keptRows = kept >= 0 ? { first: kept - 1, last: kept + 2 } : undefined;
+  for (const part of segments(data.length, range, keptRows)) {
     if (part.kind === 'gap') {
       const key = `gap.${part.first}`;
       children.push(<Gap key={key} engine={engine} first={part.first} last={part.last} />);

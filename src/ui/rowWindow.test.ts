@@ -47,17 +47,33 @@ describe('the rows drawn for a scroll offset', () => {
 });
 
 describe('spacers and runs of rows', () => {
-  it.each<[string, RowRange, number | undefined, string]>([
+  it.each<[string, RowRange, RowRange | undefined, string]>([
     ['a window at the top', { first: 0, last: 3 }, undefined, 'rows 0-3, gap 3-10'],
     ['a window in the middle', { first: 4, last: 6 }, undefined, 'gap 0-4, rows 4-6, gap 6-10'],
-    ['the focused row inside the window', { first: 4, last: 6 }, 5, 'gap 0-4, rows 4-6, gap 6-10'],
     [
-      'the focused row above the window',
+      'focused rows above the window',
       { first: 6, last: 8 },
-      2,
-      'gap 0-2, rows 2-3, gap 3-6, rows 6-8, gap 8-10',
+      { first: 1, last: 4 },
+      'gap 0-1, rows 1-4, gap 4-6, rows 6-8, gap 8-10',
     ],
-    ['the focused row right after it', { first: 0, last: 3 }, 3, 'rows 0-3, rows 3-4, gap 4-10'],
+    [
+      'the first row focused, inside the window',
+      { first: 0, last: 3 },
+      { first: -1, last: 2 },
+      'rows 0-3, gap 3-10',
+    ],
+    [
+      'focused rows touching it',
+      { first: 0, last: 3 },
+      { first: 3, last: 6 },
+      'rows 0-6, gap 6-10',
+    ],
+    [
+      'focused rows after a gap below it',
+      { first: 0, last: 3 },
+      { first: 7, last: 10 },
+      'rows 0-3, gap 3-7, rows 7-10',
+    ],
     ['a window beyond a list that shrank', { first: 12, last: 15 }, undefined, 'gap 0-10'],
   ])('%s', (_, range, kept, expected) => {
     const text = segments(10, range, kept)

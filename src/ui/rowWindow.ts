@@ -136,15 +136,26 @@ export function cover(range: RowRange, first: number, last: number, count: numbe
 }
 
 /**
- * The list in order: spacers and runs of rows. A `kept` row outside the range (the one holding
- * the keyboard focus) is drawn on its own, so the focus is not lost when the window moves away.
+ * The list in order: spacers and runs of rows. `kept` rows outside the range (the one holding the
+ * keyboard focus and its neighbours) are drawn on their own, so the focus is not lost when the
+ * window moves away, and Tab from there goes on to the next row.
  */
-export function segments(count: number, range: RowRange, kept?: number): Segment[] {
-  const first = Math.min(range.first, count);
-  const last = Math.min(Math.max(range.last, first), count);
-  const runs: RowRange[] = [{ first, last }];
-  if (kept !== undefined && kept >= 0 && kept < count && (kept < first || kept >= last)) {
-    runs.splice(kept < first ? 0 : 1, 0, { first: kept, last: kept + 1 });
+export function segments(count: number, range: RowRange, kept?: RowRange): Segment[] {
+  const clamp = ({ first, last }: RowRange): RowRange => {
+    const from = Math.min(Math.max(first, 0), count);
+    return { first: from, last: Math.min(Math.max(last, from), count) };
+  };
+  const main = clamp(range);
+  let runs = [main];
+  const island = kept ? clamp(kept) : undefined;
+  if (island && island.last > island.first) {
+    if (island.last < main.first || island.first > main.last) {
+      runs = island.first < main.first ? [island, main] : [main, island];
+    } else {
+      runs = [
+        { first: Math.min(island.first, main.first), last: Math.max(island.last, main.last) },
+      ];
+    }
   }
   const out: Segment[] = [];
   let at = 0;

@@ -36,6 +36,9 @@ const SETTLE_MS = 150;
 const ROWS_IN_FRAME = 3;
 /** A transition not committed after this long is taken as dropped. */
 const STALE_MS = 1000;
+/** After this long without a scroll event the list is taken as still, for the window to catch up. */
+const QUIET_MS = 60;
+const FRAME_MS = 1000 / 60;
 
 /**
  * How a new window reaches the screen: drawn within the current event, before the frame is
@@ -80,11 +83,14 @@ class RowWindow {
   private waitingSince: number | undefined;
   private kept: number | undefined;
   private lastScrollAt = 0;
+  /** The offset at the last scroll event, for the speed (`top` also follows corrections). */
+  private lastScrollTop = 0;
   /** Pixels per millisecond, from the last scroll events. */
   private velocity = 0;
   /** How long a transition has been taking from request to commit, in milliseconds. */
   private latency = 50;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  private quietTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelIdle: (() => void) | undefined;
   private readonly rows = new Map<Element, string>();
   private readonly gaps = new Map<HTMLElement, { first: number; last: number; height?: number }>();
@@ -124,6 +130,7 @@ class RowWindow {
       node.removeEventListener('focusout', this.onFocusOut);
       this.observer?.unobserve(node);
       clearTimeout(this.settleTimer);
+      clearTimeout(this.quietTimer);
       this.cancelIdle?.();
       this.node = null;
       this.updates = null;
@@ -196,8 +203,11 @@ class RowWindow {
       this.request(needed, priority);
       return;
     }
+    const moving = performance.now() - this.lastScrollAt < QUIET_MS ? this.velocity : 0;
+    // Faster than two screens a frame, rows would be gone before they were seen: they are drawn
+    // once the scroll slows down, and the frames meanwhile have nothing to lay out.
+    if (Math.abs(moving) * FRAME_MS > 2 * this.viewport) return;
     // A transition lands some frames later: its rows go where the scroll will be by then.
-    const moving = performance.now() - this.lastScrollAt < SETTLE_MS ? this.velocity : 0;
     const end = this.table.offsets[this.table.count] - this.viewport;
     const ahead = Math.max(0, Math.min(end, this.top + moving * this.latency));
     this.request(this.wantedAt(ahead, false), 'later');
@@ -234,11 +244,15 @@ class RowWindow {
     const now = performance.now();
     const top = this.node.scrollTop;
     const elapsed = now - this.lastScrollAt;
+    const moved = top - this.lastScrollTop;
     this.velocity =
-      elapsed > 0 && elapsed < SETTLE_MS ? (this.velocity + (top - this.top) / elapsed) / 2 : 0;
+      elapsed > 0 && elapsed < SETTLE_MS ? (this.velocity + moved / elapsed) / 2 : moved / FRAME_MS;
     this.lastScrollAt = now;
+    this.lastScrollTop = top;
     this.top = top;
     this.follow('now');
+    clearTimeout(this.quietTimer);
+    this.quietTimer = setTimeout(() => this.follow('later'), QUIET_MS);
     this.settleLater();
   };
 

@@ -394,6 +394,38 @@ describe('the allergy notice', () => {
     expect(screen.queryByTestId('allergy.notice')).toBeNull();
   });
 
+  it('is not shown over the next step when the customer went on before it was due', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    installFakeFetch(async (request) => {
+      if (form(request.body).action !== 'load_info') return { status: 200, body: '' };
+      await held;
+      return { status: 200, body: JSON.stringify({ userid: '7', usememo: '0', memo: '' }) };
+    });
+    await storeShop();
+    await signIn();
+    const store = new BasketStore();
+    store.initialize_cart([line({ id: '3' })]);
+    store.savedBasketSettled = true;
+    const rendered = await renderScreen(BasketScreen, { route: 'checkout', store });
+    press((await screen.findByTestId('basket.next')).props.testID as string);
+    await waitFor(() => expect(rendered.navigation.current()?.name).toBe('address_choose'));
+
+    await act(async () => {
+      release();
+      await held;
+    });
+    await waitFor(() => expect(screen.queryByTestId('basket.loading')).toBeNull());
+    await act(async () => {
+      await readItem(StorageKeys.allergyAdvice);
+    });
+    // A dialog is drawn over every screen, so even one held by a screen put away would show.
+    expect(screen.queryByTestId('allergy.notice', { includeHiddenElements: true })).toBeNull();
+
+    rendered.navigation.goBack();
+    await screen.findByTestId('allergy.notice');
+  });
+
   it('opens the food-safety agency’s allergy page from "More info"', async () => {
     serve();
     await openBasket([], { notice: true });

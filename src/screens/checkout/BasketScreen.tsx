@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import {
   FlatList,
@@ -44,6 +44,8 @@ export function BasketScreen() {
   const visits = useBasketVisits(store, navigation, route.params);
   const { shopInfoData, isLoading, reorderList, setReorderList } = visits;
   const lines = useLineActions(store, setReorderList);
+  // The notice is due once the first loads are done; by then the customer may have gone on.
+  const focused = useIsFocused();
 
   const items = reorderList ?? store.cart;
   const totalBill = calculateTotal(items, reorderList !== undefined);
@@ -199,7 +201,7 @@ export function BasketScreen() {
       </View>
 
       <AllergyNotice
-        visible={visits.noticeShown && !lines.sheet}
+        visible={visits.noticeShown && !lines.sheet && focused}
         onClose={visits.closeNotice}
         onNeverShowAgain={visits.neverShowNotice}
       />

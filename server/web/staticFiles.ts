@@ -27,34 +27,35 @@ const MIN_BYTES = 1024;
  */
 export function preCompress(root: string): number {
   let count = 0;
-  const visit = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) {
-        visit(full);
-        continue;
-      }
-      if (!COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) continue;
-      const data = fs.readFileSync(full);
-      if (data.length < MIN_BYTES) continue;
-      fs.writeFileSync(
-        `${full}.br`,
-        zlib.brotliCompressSync(data, {
-          params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-          },
-        }),
-      );
-      fs.writeFileSync(
-        `${full}.gz`,
-        zlib.gzipSync(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
-      );
-      count += 1;
-    }
-  };
-  visit(root);
+  for (const full of filesUnder(root)) {
+    if (!COMPRESSIBLE.has(path.extname(full).toLowerCase())) continue;
+    const data = fs.readFileSync(full);
+    if (data.length < MIN_BYTES) continue;
+    fs.writeFileSync(
+      `${full}.br`,
+      zlib.brotliCompressSync(data, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+    fs.writeFileSync(
+      `${full}.gz`,
+      zlib.gzipSync(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    );
+    count += 1;
+  }
   return count;
+}
+
+/** Every file below `dir`, at any depth. */
+function* filesUnder(dir: string): Generator<string> {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else yield full;
+  }
 }
 
 const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
@@ -75,19 +76,12 @@ const START_ICON_FONT = /^Feather\.[0-9a-f]{32}\.ttf$/;
 
 /** The address of the start screen's icon font in a web build, if the build has one. */
 export function findStartIconFont(root: string): string | undefined {
-  const visit = (dir: string): string | undefined => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) {
-        const found = visit(full);
-        if (found) return found;
-      } else if (START_ICON_FONT.test(entry.name)) {
-        return `/${path.relative(root, full).split(path.sep).join('/')}`;
-      }
+  for (const full of filesUnder(root)) {
+    if (START_ICON_FONT.test(path.basename(full))) {
+      return `/${path.relative(root, full).split(path.sep).join('/')}`;
     }
-    return undefined;
-  };
-  return visit(root);
+  }
+  return undefined;
 }
 
 /**

@@ -45,8 +45,8 @@ module.exports = defineConfig([
   },
   {
     // Every screen but the Menu is reached through lazyScreen, so it stays out of the start bundle.
-    files: ['src/navigator/**/*.{ts,tsx}'],
-    ignores: ['src/navigator/**/*.test.{ts,tsx}'],
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

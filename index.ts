@@ -5,8 +5,8 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { reportCrashes } from '@/backend/crash';
 import { APP_REGISTRATION_NAME } from '@/config';
-import { createCrashRoutine } from '@/navigator/crashRoutine';
-import { navigationTrail } from '@/navigator/trail';
+import { createCrashRoutine } from '@/app/crashRoutine';
+import { navigationTrail } from '@/app/trail';
 import { installCrashHandlers } from '@/platform/crashHandlers';
 import { restartApp } from '@/platform/restart';
 import { deferSharedChunk } from '@/platform/sharedChunk';
@@ -22,7 +22,7 @@ watchForUpdates();
 // browser that is in a task of its own after this one, so neither holds the page for long.
 const appRoot = (): ComponentType =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, see above
-  (require('@/navigator/AppRoot') as typeof import('@/navigator/AppRoot')).AppRoot;
+  (require('@/app/AppRoot') as typeof import('@/app/AppRoot')).AppRoot;
 
 AppRegistry.registerComponent(APP_REGISTRATION_NAME, appRoot);
 

@@ -15,7 +15,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer } from '../server/app';
 import { benchmarkMenu, LARGE_CATEGORY_ID, SMALL_CATEGORY_ID } from '../server/seed/benchmark';
 import { restaurant } from '../server/seed/restaurant';
-import { SPLASH_MS } from '../src/navigator/splashTime';
+import { SPLASH_MS } from '../src/app/splashTime';
 import { ARM_TAP, FAST_SCROLL, START_PROBE } from './bench/probes';
 import { categoriesPage, plainListPage } from './bench/referencePages';
 import { chromiumPath } from './chromium';

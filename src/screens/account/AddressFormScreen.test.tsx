@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { restoreFetch } from '@/backend/testing/fakeFetch';
 import type { SavedAddress } from '@/backend/types';
 import { fakeAlerts } from '@/platform/alert.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { AddressFormScreen } from './AddressFormScreen';
 import { fieldsOf, json, scriptBackend, text, type Answers } from './testing/accountBackend';

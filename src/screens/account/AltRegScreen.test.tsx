@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readItem, StorageKeys } from '@/backend/storage';
 import { installFakeFetch, restoreFetch, type ScriptedAnswer } from '@/backend/testing/fakeFetch';
 import { fakeAlerts } from '@/platform/alert.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { AltRegScreen, readRegistration } from './AltRegScreen';
 

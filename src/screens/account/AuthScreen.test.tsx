@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readItem, StorageKeys, writeItem } from '@/backend/storage';
 import { restoreFetch } from '@/backend/testing/fakeFetch';
 import { fakeAlerts } from '@/platform/alert.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { AUTH_FIELD_MAX_LENGTH } from './auth/AuthTextField';
 import { AuthScreen } from './AuthScreen';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readItem, StorageKeys, writeItem } from '@/backend/storage';
 import { setLanguage } from '@/i18n';
 import { fakeRestart } from '@/platform/restart.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { LanguageScreen } from './LanguageScreen';
 

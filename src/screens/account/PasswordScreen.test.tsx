@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { restoreFetch } from '@/backend/testing/fakeFetch';
 import { fakeAlerts } from '@/platform/alert.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { PasswordScreen } from './PasswordScreen';
 import { fieldsOf, scriptBackend, text, type Answers } from './testing/accountBackend';

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StorageKeys, writeItem } from '@/backend/storage';
 import { restoreFetch } from '@/backend/testing/fakeFetch';
 import { fakeAlerts } from '@/platform/alert.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { ProfileScreen } from './ProfileScreen';
 import { fieldsOf, json, scriptBackend, text, type Answers } from './testing/accountBackend';

@@ -7,7 +7,7 @@ import { BasketStore } from '@/basket/store';
 import { getLanguage, setLanguage } from '@/i18n';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import { fakeRestart } from '@/platform/restart.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { SettingsScreen } from './SettingsScreen';
 import { scriptBackend, text, type Answers } from './testing/accountBackend';

@@ -8,7 +8,7 @@ import { BasketStore, type BasketAddress } from '@/basket/store';
 import { setLanguage } from '@/i18n';
 import { fakeAlerts } from '@/platform/alert.fake';
 import type { CartStackParams } from '@/navigator/routes';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { AddressChooseScreen } from './AddressChooseScreen';
 import { json, scriptedBackend, text, type Script } from './testing/backend';

@@ -9,7 +9,7 @@ import { fakeAlerts } from '@/platform/alert.fake';
 import { fakeLinking } from '@/platform/linking.fake';
 import { comboDish, pickedSlots } from '@/screens/menu/builder/testing/fixtures';
 import { line, SAUCES, DRINK_GROUP } from '@/test/fixtures';
-import { renderScreen, type RenderedScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen, type RenderedScreen } from '@/test/renderScreen';
 
 import { BasketScreen } from './BasketScreen';
 

@@ -8,7 +8,7 @@ import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import { fakeDeviceFacts } from '@/platform/device.fake';
 import { fakeRecaptcha } from '@/platform/recaptcha.fake';
 import { fakeWallets } from '@/platform/wallets.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { PaymentChoiceScreen } from './PaymentChoiceScreen';
 import type { ReviewSnapshot } from './reviewRules';

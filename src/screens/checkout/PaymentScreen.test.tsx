@@ -4,7 +4,7 @@ import type { CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
 import { config } from '@/config';
 import { fakeWebView } from '@/platform/webView.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { PaymentScreen } from './PaymentScreen';
 

@@ -5,7 +5,7 @@ import { restoreFetch } from '@/backend/testing/fakeFetch';
 import type { SavedAddress } from '@/backend/types';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import type { ContactDetails } from '@/navigator/routes';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { JUST_THIS_TIME, PickAddressScreen, SAVE, SAVE_QUESTION } from './PickAddressScreen';
 import { json, scriptedBackend, text, type Script } from './testing/backend';

@@ -6,7 +6,7 @@ import type { CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
 import type { DiscountRecord } from '@/checkout/discounts';
 import { fakeAlerts } from '@/platform/alert.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { ReviewOrderScreen } from './ReviewOrderScreen';
 import type { ReviewSnapshot } from './reviewRules';

@@ -13,7 +13,7 @@ import { fakeAlerts } from '@/platform/alert.fake';
 import type { BuilderSheetProps } from './builder/BuilderSheet';
 import { ItemListScreen } from './ItemListScreen';
 import { dish, DRINK_GROUP, line, SAUCES, SIDE_GROUP } from '@/test/fixtures';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 

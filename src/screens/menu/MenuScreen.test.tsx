@@ -16,7 +16,7 @@ import { fakeAlerts } from '@/platform/alert.fake';
 import { fakeRestart } from '@/platform/restart.fake';
 
 import { MenuScreen } from './MenuScreen';
-import { renderScreen } from './testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 

@@ -10,7 +10,7 @@ import {
 import type { CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 
 import { OrderDetailScreen } from './OrderDetailScreen';
 

@@ -8,7 +8,7 @@ import {
   type SentRequest,
 } from '@/backend/testing/fakeFetch';
 import { fakeAlerts } from '@/platform/alert.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 import { layOutList } from '@/test/layOutList';
 
 import { OrdersScreen } from './OrdersScreen';

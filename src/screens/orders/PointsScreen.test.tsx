@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { StorageKeys, writeItem } from '@/backend/storage';
 import { installFakeFetch, restoreFetch, type ScriptedAnswer } from '@/backend/testing/fakeFetch';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 import { layOutList } from '@/test/layOutList';
 
 import { PointsScreen } from './PointsScreen';

@@ -12,7 +12,7 @@ import { BasketStore } from '@/basket/store';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import { fakeDeviceFacts } from '@/platform/device.fake';
 import { fakeLinking } from '@/platform/linking.fake';
-import { renderScreen } from '@/screens/menu/testing/renderScreen';
+import { renderScreen } from '@/test/renderScreen';
 import { colors } from '@/ui/Theme';
 
 import { ShopInfoScreen } from './ShopInfoScreen';

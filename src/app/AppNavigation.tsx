@@ -1,7 +1,7 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 
 import AppNavigatorV6, { REGISTERED_ROUTES } from './AppNavigatorV6';
-import { linkingScreens, type TabParams } from './routes';
+import { linkingScreens, type TabParams } from '@/navigator/routes';
 import { recordNavigation } from './trail';
 
 export { preloadNextScreens } from './AppNavigatorV6';

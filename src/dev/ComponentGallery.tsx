@@ -7,18 +7,18 @@ import { bundledTables, loadTable } from '@/i18n/tables';
 import { entrance, logo } from '@/images';
 import { RecaptchaSheet } from '@/platform/recaptcha';
 
-import AddressWrapper, { type SavedAddress } from '../AddressWrapper';
-import Block from '../Block';
-import Header from '../Header';
-import IconButton from '../IconButton';
-import ItemSeparator from '../ItemSeparator';
-import Lightbox from '../Lightbox';
-import Loader from '../Loader';
-import LogoHeader from '../LogoHeader';
-import { DEVICE_WIDTH } from '../Metrics';
-import Separator from '../Separator';
-import Text, { SIZE_FLAGS } from '../Text';
-import { colors } from '../Theme';
+import AddressWrapper, { type SavedAddress } from '@/ui/AddressWrapper';
+import Block from '@/ui/Block';
+import Header from '@/ui/Header';
+import IconButton from '@/ui/IconButton';
+import ItemSeparator from '@/ui/ItemSeparator';
+import Lightbox from '@/ui/Lightbox';
+import Loader from '@/ui/Loader';
+import LogoHeader from '@/ui/LogoHeader';
+import { DEVICE_WIDTH } from '@/ui/Metrics';
+import Separator from '@/ui/Separator';
+import Text, { SIZE_FLAGS } from '@/ui/Text';
+import { colors } from '@/ui/Theme';
 
 const ADDRESSES: SavedAddress[] = [
   {

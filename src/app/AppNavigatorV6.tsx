@@ -19,7 +19,7 @@ import {
   type SettingsStackParams,
   type TabName,
   type TabParams,
-} from './routes';
+} from '@/navigator/routes';
 
 export const TAB_ACTIVE_COLOR = colors.red;
 export const TAB_INACTIVE_COLOR = colors.textSecondary;

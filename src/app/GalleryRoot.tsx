@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import ComponentGallery from '@/ui/gallery/ComponentGallery';
+import ComponentGallery from '@/dev/ComponentGallery';
 
 import { endStartSplash } from './Splash';
 

@@ -7,7 +7,7 @@ import { bundledTables, loadTable } from '@/i18n/tables';
 import { entrance, logo } from '@/images';
 import { RecaptchaSheet } from '@/platform/recaptcha';
 
-import AddressWrapper, { type SavedAddress } from '@/ui/AddressWrapper';
+import AddressWrapper, { type AddressRowData } from '@/ui/AddressWrapper';
 import Block from '@/ui/Block';
 import Header from '@/ui/Header';
 import IconButton from '@/ui/IconButton';
@@ -20,13 +20,11 @@ import Separator from '@/ui/Separator';
 import Text, { SIZE_FLAGS } from '@/ui/Text';
 import { colors } from '@/ui/Theme';
 
-const ADDRESSES: SavedAddress[] = [
+const ADDRESSES: AddressRowData[] = [
   {
     address_id: 'g1',
     address_name: 'Home',
     address_1: '12 Mill Lane',
-    address_2: '',
-    address_3: '',
     address_city: 'Leeds',
     address_postcode: 'LS1 4AB',
     current: '1',
@@ -35,8 +33,6 @@ const ADDRESSES: SavedAddress[] = [
     address_id: 'g2',
     address_name: 'Office, picked without the update link',
     address_1: 'Unit 4, Riverside Business Park, Kirkstall Road',
-    address_2: '',
-    address_3: '',
     address_city: 'Leeds',
     address_postcode: 'LS3 1LH',
     current: '0',

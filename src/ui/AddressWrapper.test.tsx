@@ -1,18 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import AddressWrapper, { type SavedAddress } from './AddressWrapper';
+import AddressWrapper, { type AddressRowData } from './AddressWrapper';
 
-const home: SavedAddress = {
+const home: AddressRowData = {
   address_id: '7',
   address_name: 'Home',
   address_1: '12 Mill Lane',
-  address_2: 'Flat 2',
-  address_3: '',
   address_city: 'Leeds',
   address_postcode: 'LS1 4AB',
   current: '1',
 };
-const work: SavedAddress = { ...home, address_id: '8', address_name: 'Work', current: '0' };
+const work: AddressRowData = { ...home, address_id: '8', address_name: 'Work', current: '0' };
 
 // The icon font needs the asset loader, which a unit test has no use for.
 jest.mock('@expo/vector-icons/Feather', () => () => null);

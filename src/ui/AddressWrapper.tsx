@@ -1,21 +1,32 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SavedAddress } from '@/backend/types';
-
 import Text from './Text';
 import { colors } from './Theme';
 
-export type { SavedAddress };
+/** What a row shows of a saved address; the caller's own record comes back in the callbacks. */
+export interface AddressRowData {
+  address_id: string;
+  address_name: string;
+  address_1: string;
+  address_city: string;
+  address_postcode: string;
+  /** "1" for the primary address. */
+  current: string;
+}
 
-export type AddressWrapperProps = {
-  data: SavedAddress;
-  onPress?: (address: SavedAddress) => void;
+export type AddressWrapperProps<Address extends AddressRowData> = {
+  data: Address;
+  onPress?: (address: Address) => void;
   /** The "Update" link's action; without it there is no link, as in lists that only pick. */
-  onUpdate?: (address: SavedAddress) => void;
+  onUpdate?: (address: Address) => void;
 };
 
-export default function AddressWrapper({ data, onPress, onUpdate }: AddressWrapperProps) {
+export default function AddressWrapper<Address extends AddressRowData>({
+  data,
+  onPress,
+  onUpdate,
+}: AddressWrapperProps<Address>) {
   const id = data.address_id;
   // The row and its "Update" link are side by side: a control inside another is not reachable.
   return (

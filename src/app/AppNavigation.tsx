@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 
-import AppNavigatorV6, { REGISTERED_ROUTES } from './AppNavigatorV6';
+import AppNavigatorV6 from './AppNavigatorV6';
 import { linkingScreens, type TabParams } from '@/navigator/routes';
 import { recordNavigation } from './trail';
 
@@ -8,7 +8,7 @@ export { preloadNextScreens } from './AppNavigatorV6';
 
 const linking: LinkingOptions<TabParams> = {
   prefixes: [],
-  config: { screens: linkingScreens(REGISTERED_ROUTES) },
+  config: { screens: linkingScreens() },
 };
 
 /** The navigation container around the four tabs; each change lands in the navigation trail. */

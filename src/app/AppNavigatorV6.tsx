@@ -12,11 +12,9 @@ import { lazyScreen } from './lazyScreen';
 import { createStackNavigator, createTabNavigator } from './navigators';
 import {
   ROUTES_WITHOUT_ANIMATION,
-  type CartStackParams,
-  type InfoStackParams,
-  type MenuStackParams,
+  routesOfTab,
   type RouteName,
-  type SettingsStackParams,
+  type RouteParams,
   type TabName,
   type TabParams,
 } from '@/navigator/routes';
@@ -25,10 +23,6 @@ export const TAB_ACTIVE_COLOR = colors.red;
 export const TAB_INACTIVE_COLOR = colors.textSecondary;
 
 const Tabs = createTabNavigator<TabParams>();
-const MenuStack = createStackNavigator<MenuStackParams>();
-const InfoStack = createStackNavigator<InfoStackParams>();
-const SettingsStack = createStackNavigator<SettingsStackParams>();
-const CartStack = createStackNavigator<CartStackParams>();
 
 // Only the Menu is in the start bundle; every other screen is a chunk fetched when first shown.
 const ItemListScreen = lazyScreen(() =>
@@ -98,29 +92,29 @@ export function preloadNextScreens(): Promise<unknown> {
   return Promise.all([ItemListScreen.preload(), preloadList()]);
 }
 
-/** The routes each stack has, its root first. */
-export const REGISTERED_ROUTES: readonly RouteName[] = [
-  'menu',
-  'itemdetail',
-  'details',
-  'settings',
-  'points',
-  'orders',
-  'orderdetail',
-  'language',
-  'Auth',
-  'profile',
-  'password',
-  'address',
-  'newaddress',
-  'checkout',
-  'address_choose',
-  'pickaddress',
-  'review_order',
-  'cash_card',
-  'payment',
-  'AltReg',
-];
+/** The screen drawn for each route; a route left out here fails the typecheck. */
+const SCREENS: Readonly<Record<RouteName, ComponentType<object>>> = {
+  menu: MenuScreen,
+  itemdetail: ItemListScreen,
+  details: ShopInfoScreen,
+  settings: SettingsScreen,
+  profile: ProfileScreen,
+  address: AddressListScreen,
+  password: PasswordScreen,
+  points: PointsScreen,
+  newaddress: AddressFormScreen,
+  language: LanguageScreen,
+  orders: OrdersScreen,
+  orderdetail: OrderDetailScreen,
+  Auth: AuthScreen,
+  checkout: BasketScreen,
+  address_choose: AddressChooseScreen,
+  pickaddress: PickAddressScreen,
+  review_order: ReviewOrderScreen,
+  cash_card: PaymentChoiceScreen,
+  payment: PaymentScreen,
+  AltReg: AltRegScreen,
+};
 
 function stackOptions({ route }: { route: { name: string } }) {
   return {
@@ -131,52 +125,21 @@ function stackOptions({ route }: { route: { name: string } }) {
   };
 }
 
-function MenuStackScreen() {
-  return (
-    <MenuStack.Navigator screenOptions={stackOptions}>
-      <MenuStack.Screen name="menu" component={MenuScreen} />
-      <MenuStack.Screen name="itemdetail" component={ItemListScreen} />
-    </MenuStack.Navigator>
-  );
-}
-
-function InfoStackScreen() {
-  return (
-    <InfoStack.Navigator screenOptions={stackOptions}>
-      <InfoStack.Screen name="details" component={ShopInfoScreen} />
-    </InfoStack.Navigator>
-  );
-}
-
-function SettingsStackScreen() {
-  return (
-    <SettingsStack.Navigator screenOptions={stackOptions}>
-      <SettingsStack.Screen name="settings" component={SettingsScreen} />
-      <SettingsStack.Screen name="points" component={PointsScreen} />
-      <SettingsStack.Screen name="orders" component={OrdersScreen} />
-      <SettingsStack.Screen name="orderdetail" component={OrderDetailScreen} />
-      <SettingsStack.Screen name="language" component={LanguageScreen} />
-      <SettingsStack.Screen name="Auth" component={AuthScreen} />
-      <SettingsStack.Screen name="profile" component={ProfileScreen} />
-      <SettingsStack.Screen name="password" component={PasswordScreen} />
-      <SettingsStack.Screen name="address" component={AddressListScreen} />
-      <SettingsStack.Screen name="newaddress" component={AddressFormScreen} />
-    </SettingsStack.Navigator>
-  );
-}
-
-function CartStackScreen() {
-  return (
-    <CartStack.Navigator screenOptions={stackOptions}>
-      <CartStack.Screen name="checkout" component={BasketScreen} />
-      <CartStack.Screen name="address_choose" component={AddressChooseScreen} />
-      <CartStack.Screen name="pickaddress" component={PickAddressScreen} />
-      <CartStack.Screen name="review_order" component={ReviewOrderScreen} />
-      <CartStack.Screen name="cash_card" component={PaymentChoiceScreen} />
-      <CartStack.Screen name="payment" component={PaymentScreen} />
-      <CartStack.Screen name="AltReg" component={AltRegScreen} />
-    </CartStack.Navigator>
-  );
+/** A tab's stack: the routes the route table gives the tab, its root first. */
+function tabStack(tab: TabName): ComponentType {
+  const Stack = createStackNavigator<RouteParams>();
+  const routes = routesOfTab(tab);
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={stackOptions}>
+        {routes.map((route) => (
+          <Stack.Screen key={route} name={route} component={SCREENS[route]} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = `${tab}Stack`;
+  return TabStack;
 }
 
 type TabIconProps = { color: string };
@@ -193,10 +156,10 @@ const TABS: readonly {
   label: TranslationKey;
   icon: (props: TabIconProps) => ReactNode;
 }[] = [
-  { name: 'MenuBottom', stack: MenuStackScreen, label: 'tabs_name.menu', icon: SearchIcon },
-  { name: 'Info', stack: InfoStackScreen, label: 'tabs_name.about', icon: InfoIcon },
-  { name: 'Settings', stack: SettingsStackScreen, label: 'tabs_name.setting', icon: SettingsIcon },
-  { name: 'Cart', stack: CartStackScreen, label: 'tabs_name.basket', icon: BasketTabIcon },
+  { name: 'MenuBottom', stack: tabStack('MenuBottom'), label: 'tabs_name.menu', icon: SearchIcon },
+  { name: 'Info', stack: tabStack('Info'), label: 'tabs_name.about', icon: InfoIcon },
+  { name: 'Settings', stack: tabStack('Settings'), label: 'tabs_name.setting', icon: SettingsIcon },
+  { name: 'Cart', stack: tabStack('Cart'), label: 'tabs_name.basket', icon: BasketTabIcon },
 ];
 
 /** The four tabs, each a stack; labels are read in the current language when built. */

@@ -89,98 +89,95 @@ export type RouteName = keyof RouteParams;
 /** The tabs in the order the tab bar shows them; the app opens on the first. */
 export const TAB_ORDER: readonly TabName[] = ['MenuBottom', 'Info', 'Settings', 'Cart'];
 
-/** Which tab's stack holds each route; the first route listed for a tab is its root. */
-export const ROUTE_TAB: Readonly<Record<RouteName, TabName>> = {
-  menu: 'MenuBottom',
-  itemdetail: 'MenuBottom',
-  details: 'Info',
-  settings: 'Settings',
-  profile: 'Settings',
-  address: 'Settings',
-  password: 'Settings',
-  points: 'Settings',
-  newaddress: 'Settings',
-  language: 'Settings',
-  orders: 'Settings',
-  orderdetail: 'Settings',
-  Auth: 'Settings',
-  checkout: 'Cart',
-  address_choose: 'Cart',
-  pickaddress: 'Cart',
-  review_order: 'Cart',
-  cash_card: 'Cart',
-  payment: 'Cart',
-  AltReg: 'Cart',
-};
-
-export const TAB_ROOT: Readonly<Record<TabName, RouteName>> = {
-  MenuBottom: 'menu',
-  Info: 'details',
-  Settings: 'settings',
-  Cart: 'checkout',
-};
-
-/** Routes that appear without the stack's transition. */
-export const ROUTES_WITHOUT_ANIMATION: ReadonlySet<RouteName> = new Set(['payment', 'AltReg']);
-
-/** Web addresses, so a reload in the browser lands where the customer stood. */
-export const ROUTE_PATHS: Readonly<Record<RouteName, string>> = {
-  menu: '',
-  itemdetail: 'menu/items',
-  details: 'about',
-  settings: 'my',
-  profile: 'my/profile',
-  address: 'my/addresses',
-  password: 'my/password',
-  points: 'my/points',
-  newaddress: 'my/addresses/edit',
-  language: 'my/language',
-  orders: 'my/orders',
-  orderdetail: 'my/orders/:id',
-  Auth: 'my/sign-in',
-  checkout: 'basket',
-  address_choose: 'basket/time',
-  pickaddress: 'basket/contact',
-  review_order: 'basket/review',
-  cash_card: 'basket/payment',
-  payment: 'basket/pay',
-  AltReg: 'basket/register',
-};
+interface RouteEntry {
+  /** The tab whose stack holds the route. */
+  tab: TabName;
+  /** The web address, so a reload in the browser lands where the customer stood. */
+  path: string;
+  /**
+   * Parameters held in memory only (callbacks, records): a web address cannot carry them, so
+   * they are left out of it, and after a reload the screen reads the basket store instead.
+   */
+  memoryParams?: readonly string[];
+  /** Shown without the stack's transition. */
+  still?: true;
+}
 
 /**
- * Parameters held in memory only (callbacks, records): a web address cannot carry them, so they
- * are left out of it, and after a reload the screen reads the basket store instead.
+ * Every route, once: the tab that holds it and its web address. Each tab's first route is its
+ * root. The navigator's stacks, the tab of each route and the linking set-up are all read from
+ * here.
  */
-export const MEMORY_PARAMS: Partial<Record<RouteName, readonly string[]>> = {
-  pickaddress: ['returnAddress', 'data'],
-  cash_card: ['state'],
-  language: ['returnBookingType'],
-  newaddress: ['address'],
-  checkout: ['reOrderItems'],
-  payment: ['paymentData', 'payment_return'],
+export const ROUTES: Readonly<Record<RouteName, RouteEntry>> = {
+  menu: { tab: 'MenuBottom', path: '' },
+  itemdetail: { tab: 'MenuBottom', path: 'menu/items' },
+  details: { tab: 'Info', path: 'about' },
+  settings: { tab: 'Settings', path: 'my' },
+  profile: { tab: 'Settings', path: 'my/profile' },
+  address: { tab: 'Settings', path: 'my/addresses' },
+  password: { tab: 'Settings', path: 'my/password' },
+  points: { tab: 'Settings', path: 'my/points' },
+  newaddress: { tab: 'Settings', path: 'my/addresses/edit', memoryParams: ['address'] },
+  language: { tab: 'Settings', path: 'my/language', memoryParams: ['returnBookingType'] },
+  orders: { tab: 'Settings', path: 'my/orders' },
+  orderdetail: { tab: 'Settings', path: 'my/orders/:id' },
+  Auth: { tab: 'Settings', path: 'my/sign-in' },
+  checkout: { tab: 'Cart', path: 'basket', memoryParams: ['reOrderItems'] },
+  address_choose: { tab: 'Cart', path: 'basket/time' },
+  pickaddress: { tab: 'Cart', path: 'basket/contact', memoryParams: ['returnAddress', 'data'] },
+  review_order: { tab: 'Cart', path: 'basket/review' },
+  cash_card: { tab: 'Cart', path: 'basket/payment', memoryParams: ['state'] },
+  payment: {
+    tab: 'Cart',
+    path: 'basket/pay',
+    memoryParams: ['paymentData', 'payment_return'],
+    still: true,
+  },
+  AltReg: { tab: 'Cart', path: 'basket/register', still: true },
 };
+
+const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+
+/** Which tab's stack holds each route. */
+export const ROUTE_TAB = Object.fromEntries(
+  ROUTE_NAMES.map((route) => [route, ROUTES[route].tab]),
+) as Readonly<Record<RouteName, TabName>>;
+
+/** A tab's routes in the order its stack registers them, its root first. */
+export function routesOfTab(tab: TabName): readonly RouteName[] {
+  return ROUTE_NAMES.filter((route) => ROUTES[route].tab === tab);
+}
+
+export const TAB_ROOT = Object.fromEntries(
+  TAB_ORDER.map((tab) => [tab, routesOfTab(tab)[0]]),
+) as Readonly<Record<TabName, RouteName>>;
+
+/** Routes that appear without the stack's transition. */
+export const ROUTES_WITHOUT_ANIMATION: ReadonlySet<RouteName> = new Set(
+  ROUTE_NAMES.filter((route) => ROUTES[route].still),
+);
 
 type LinkedScreen = string | { path: string; stringify: Record<string, () => string> };
 
 /**
- * The linking configuration: each tab's registered routes under their addresses. Opening an
- * address of a deeper route puts the tab's root beneath it, so back works after a reload.
+ * The linking configuration: each tab's routes under their addresses. Opening an address of a
+ * deeper route puts the tab's root beneath it, so back works after a reload.
  */
-export function linkingScreens(registered: readonly RouteName[]) {
+export function linkingScreens() {
   const screens: Record<
     string,
     { initialRouteName: RouteName; screens: Record<string, LinkedScreen> }
   > = {};
   for (const tab of TAB_ORDER) screens[tab] = { initialRouteName: TAB_ROOT[tab], screens: {} };
-  for (const route of registered) {
-    const hidden = MEMORY_PARAMS[route];
+  for (const route of ROUTE_NAMES) {
+    const { tab, path, memoryParams } = ROUTES[route];
     // The navigator drops a parameter whose text is "undefined" from the address.
-    screens[ROUTE_TAB[route]].screens[route] = hidden
+    screens[tab].screens[route] = memoryParams
       ? {
-          path: ROUTE_PATHS[route],
-          stringify: Object.fromEntries(hidden.map((name) => [name, () => 'undefined'])),
+          path,
+          stringify: Object.fromEntries(memoryParams.map((name) => [name, () => 'undefined'])),
         }
-      : ROUTE_PATHS[route];
+      : path;
   }
   return screens;
 }

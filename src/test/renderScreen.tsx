@@ -11,7 +11,13 @@ import { useCallback, type ComponentType } from 'react';
 
 import { CartProvider } from '@/basket/CartProvider';
 import { BasketStore } from '@/basket/store';
-import { ROUTE_TAB, TAB_ORDER, type RouteName, type TabName } from '@/navigator/routes';
+import {
+  ROUTE_TAB,
+  routesOfTab,
+  TAB_ORDER,
+  type RouteName,
+  type TabName,
+} from '@/navigator/routes';
 import Text from '@/ui/Text';
 
 /** A route the screen under test brought up, with the parameters it was given. */
@@ -44,8 +50,6 @@ export interface RenderScreenOptions {
 }
 
 export type RenderedScreen = RenderResult & { store: BasketStore; navigation: NavigationSpy };
-
-const ALL_ROUTES = Object.keys(ROUTE_TAB) as RouteName[];
 
 /**
  * Renders a screen as the app hosts it: inside the navigation container, in its tab's stack, with
@@ -88,7 +92,7 @@ export async function renderScreen(
 
   function TabStack({ tab }: { tab: TabName }) {
     const Stack = createNativeStackNavigator();
-    const routes = ALL_ROUTES.filter((name) => ROUTE_TAB[name] === tab);
+    const routes = routesOfTab(tab);
     return (
       <Stack.Navigator
         screenOptions={{ headerShown: false, animation: 'none' }}

@@ -37,7 +37,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TabBar, type TabBarItem } from '@/ui/TabBar';
+import { TabBar, type TabBarItem } from '@/ui/TabBar.web';
 
 /*
  * The browser's navigators: the libraries' routers and screen lifecycle (focus, blur,

@@ -8,7 +8,6 @@ import { entrance, logo } from '@/images';
 import { RecaptchaSheet } from '@/platform/recaptcha';
 
 import AddressWrapper, { type AddressRowData } from '@/ui/AddressWrapper';
-import Block from '@/ui/Block';
 import Header from '@/ui/Header';
 import IconButton from '@/ui/IconButton';
 import ItemSeparator from '@/ui/ItemSeparator';
@@ -133,31 +132,6 @@ export default function ComponentGallery() {
           </Text>
         </Section>
 
-        <Section title="Blocks">
-          <Block row flex={false} space="between">
-            {(['accent', 'primary', 'secondary', 'tertiary', 'gray2'] as const).map((name) => (
-              <Block key={name} flex={false} width={56} height={40} card color={name} middle center>
-                <Text small white={name !== 'tertiary' && name !== 'gray2'}>
-                  {name}
-                </Text>
-              </Block>
-            ))}
-          </Block>
-          <Block flex={false} card shadow color="white" padding={[12, 16]} margin={[8, 0]}>
-            <Text title>A card with a shadow</Text>
-            <Text caption lightGrey>
-              padding 12 / 16, margin 8 above and below
-            </Text>
-          </Block>
-          <Block row flex={false} wrap>
-            {['one', 'two', 'three', 'four', 'five', 'six'].map((word) => (
-              <Block key={word} flex={false} radius={12} color="gray" padding={[4, 10]} margin={3}>
-                <Text caption>{word}</Text>
-              </Block>
-            ))}
-          </Block>
-        </Section>
-
         <Section title="Separators">
           <Text caption>Separator</Text>
           <Separator />
@@ -176,7 +150,7 @@ export default function ComponentGallery() {
         </Section>
 
         <Section title="Loader and lightbox">
-          <Block row flex={false} center space="between">
+          <View style={styles.spread}>
             <Pressable
               style={styles.button}
               onPress={() => setLoading(true)}
@@ -192,11 +166,11 @@ export default function ComponentGallery() {
             >
               <Image source={entrance} style={styles.thumb} />
             </Lightbox>
-          </Block>
+          </View>
         </Section>
 
         <Section title="Security check">
-          <Block row flex={false} center space="between">
+          <View style={styles.spread}>
             <Pressable
               style={styles.button}
               onPress={() => setCaptcha('open')}
@@ -208,7 +182,7 @@ export default function ComponentGallery() {
             <Text small testID="gallery.recaptcha.answer">
               {captcha === 'open' || captcha === 'closed' ? '' : `Answer: ${captcha}`}
             </Text>
-          </Block>
+          </View>
           <RecaptchaSheet
             visible={captcha === 'open'}
             onClose={() => setCaptcha((now) => (now === 'open' ? 'closed' : now))}
@@ -220,10 +194,10 @@ export default function ComponentGallery() {
 
         <Section title="Texts in both languages">
           {SAMPLE_KEYS.map((key) => (
-            <Block key={key} row flex={false} space="between" style={styles.textRow}>
+            <View key={key} style={[styles.spread, styles.textRow]}>
               <Text caption style={styles.column}>{`“${textOf(en, key)}”`}</Text>
               <Text caption style={styles.column}>{`“${textOf(zh, key)}”`}</Text>
-            </Block>
+            </View>
           ))}
         </Section>
       </ScrollView>
@@ -239,6 +213,7 @@ const styles = StyleSheet.create({
   inset: { paddingHorizontal: 12 },
   sectionTitle: { marginBottom: 6 },
   gap: { height: 8 },
+  spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   textRow: { paddingVertical: 3 },
   column: { flex: 1, paddingRight: 8 },
   button: {

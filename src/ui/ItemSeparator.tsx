@@ -1,6 +1,5 @@
-import type { ColorValue, DimensionValue } from 'react-native';
+import { View, type ColorValue, type DimensionValue } from 'react-native';
 
-import Block from './Block';
 import { colors } from './Theme';
 
 export type ItemSeparatorProps = {
@@ -16,14 +15,8 @@ export default function ItemSeparator({
   color = colors.listSeparator,
 }: ItemSeparatorProps) {
   return (
-    <Block
-      row
-      flex={false}
-      width={width}
-      height={height}
-      color={color}
-      margin={[5, 0]}
-      style={{ alignSelf: 'flex-end' }}
+    <View
+      style={{ width, height, backgroundColor: color, marginVertical: 5, alignSelf: 'flex-end' }}
     />
   );
 }

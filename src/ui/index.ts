@@ -1,5 +1,4 @@
 export { default as AddressWrapper, type AddressRowData } from './AddressWrapper';
-export { default as Block } from './Block';
 export { default as Header } from './Header';
 export { IconWithBadge } from './IconWithBadge';
 export { default as ItemSeparator } from './ItemSeparator';

@@ -8,7 +8,8 @@ export default defineConfig({
   globalTeardown: './e2e/globalTeardown.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  // A flaky journey is mended, not retried until it passes.
+  retries: 0,
   workers: process.env.CI ? 4 : undefined,
   timeout: 60_000,
   reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],

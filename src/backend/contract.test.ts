@@ -17,8 +17,10 @@ type SameRecord<A, B> = [A] extends [B]
     : false
   : false;
 
-// The shop record the server answers is the one the app reads, field for field.
+// The shop record the server answers is the one the app reads, field for field: the compiler
+// rejects this line when the two types part.
 const shopRecordsAgree: SameRecord<ServedShopInfo, ShopInfo> = true;
+void shopRecordsAgree;
 
 let server: Awaited<ReturnType<typeof useDemoServer>>;
 
@@ -34,7 +36,8 @@ describe('backend operations against the demo server', () => {
     expect(outcome.status).toBe(200);
     const shop = readShopInfo(outcome.body.data);
     expect(shop?.shop_name).toBe('Golden Lantern');
-    expect(shopRecordsAgree).toBe(true);
+    // What the server sent is what the reader kept: no field dropped or renamed on the way.
+    expect(shop).toEqual(outcome.body.data);
     expect(server.requests.at(-1)).toMatchObject({ method: 'POST', url: '/api/api.misc.v1.php' });
   });
 });

@@ -35,8 +35,9 @@ import {
   readPointsAnswer,
 } from '@/screens/orders/ordersRules';
 import { buildOpeningRows } from '@/screens/orders/shopInfoRules';
+import { PROPERTY_RUNS } from '@/test/propertyRuns';
 
-const RUNS = Number(process.env.PROPERTY_RUNS) || 10_000;
+const RUNS = PROPERTY_RUNS;
 
 // Field names the readers look for, so random records reach past their first check.
 const FIELD_NAMES = [

@@ -5,6 +5,7 @@ import { StorageKeys, writeItem } from '@/backend/storage';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { fakeAlerts } from '@/platform/alert.fake';
 import { dish, SAUCES } from '@/test/fixtures';
+import { PROPERTY_RUNS } from '@/test/propertyRuns';
 
 import {
   collectSelectedExtras,
@@ -17,8 +18,7 @@ import {
 import { BasketStore, BASKET_LINE_LIMIT } from './store';
 import { basketSaveOwed, restoreSavedBasket, retryBasketSave, save_Sync_Cart_Online } from './sync';
 
-// 10,000 by default; PROPERTY_RUNS=100000 for a deeper run.
-const RUNS = Number(process.env.PROPERTY_RUNS) || 10_000;
+const RUNS = PROPERTY_RUNS;
 
 // Dishes with little stock, so that the stock rule is met often; one without a limit.
 const DISHES: MenuItem[] = [

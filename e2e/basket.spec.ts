@@ -106,10 +106,16 @@ test('the allergy notice, once dismissed for good, stays away after a reload', a
   await page.getByTestId('allergy.neverAgain').click();
   await expect(notice).toBeHidden();
 
+  // The notice is decided once the customer record has been asked for.
+  const customerRecord = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api.user.php') &&
+      (response.request().postData() ?? '').includes('load_info'),
+  );
   await page.reload();
   await expect(page.getByTestId('basket.empty')).toBeVisible({ timeout: 15_000 });
-  // The choice is read as the screen starts; give it the time a notice would take to show.
-  await page.waitForTimeout(1_000);
+  await customerRecord;
+  await expect(page.getByTestId('basket.loading')).toHaveCount(0);
   await expect(notice).toBeHidden();
 });
 

@@ -67,7 +67,8 @@ test.describe('a signed-in customer with a failing server', () => {
       // Opening a category with the basket empty used to empty the server's copy.
       await page.getByTestId('menu.category.1').click();
       await expect(page.getByTestId('itemlist.dish.101')).toBeVisible();
-      await page.waitForTimeout(500);
+      // Whatever the list sends has been answered before the server's copy is read.
+      await page.waitForLoadState('networkidle');
       expect(await server.lines()).toEqual([
         ['101', 1],
         ['103', 1],

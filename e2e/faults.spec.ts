@@ -416,11 +416,9 @@ for (const item of CASES) {
           await expect(badge(page)).toHaveText(portions, { timeout: 15_000 });
         }
         if (item.placesOrder) {
-          await page.waitForTimeout(1_000);
-          expect(await serverState(request, token)).toEqual({
-            ...before,
-            orders: before.orders + 1,
-          });
+          await expect
+            .poll(() => serverState(request, token))
+            .toEqual({ ...before, orders: before.orders + 1 });
         } else if (!item.guest) expect(await serverState(request, token)).toEqual(before);
         else expect((await serverState(request, token)).orders).toBe(before.orders);
 

@@ -84,11 +84,13 @@ test.describe('payment page', () => {
   test('posts once to a slow provider, a tap on the button included', async ({ page }) => {
     const seen = await watch(page, 3_500);
     const answer = { order_id: '9', amount: '950', gateway_api: `${PROVIDER}?sig=abc` };
+    await page.clock.install();
     await page.setContent(
       buildPaymentPage('paypal', answer, undefined, 'device', 'Please wait...'),
     );
     await page.locator('#Btnsubmit').click();
-    await page.waitForTimeout(2_500);
+    // Past the page's own send, 1.1 s after loading, while the provider is still answering.
+    await page.clock.runFor(2_500);
     await expect(page.getByText('Provider page')).toBeVisible({ timeout: 5_000 });
     expect(seen.posts).toHaveLength(1);
     expect(seen.posts[0].postData()).toBe('order_id=9&amount=950&token=guest&device_id=device');
@@ -97,8 +99,10 @@ test.describe('payment page', () => {
   test('sends nothing to an address that is not a web address', async ({ page }) => {
     const seen = await watch(page);
     const answer = { order_id: '9', gateway_api: `javascript:pwned('action')` };
+    await page.clock.install();
     await page.setContent(buildPaymentPage('paypal', answer, 't', 'd', 'Please wait...'));
-    await page.waitForTimeout(1_500);
+    // Past the moment the page would send itself.
+    await page.clock.runFor(1_500);
     await expect(page.locator('#Btnsubmit')).toBeDisabled();
     expect(seen.ranScript).toEqual([]);
     expect(seen.posts).toEqual([]);

@@ -8,6 +8,7 @@ import { getLanguage, setLanguage } from '@/i18n';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import { fakeRestart } from '@/platform/restart.fake';
 import { renderScreen } from '@/test/renderScreen';
+import { settle } from '@/test/settle';
 
 import { SettingsScreen } from './SettingsScreen';
 import { scriptBackend, text, type Answers } from './testing/accountBackend';
@@ -53,9 +54,7 @@ describe('redirection', () => {
     const { navigation } = await openHub({ order_redirect: true });
     await waitFor(() => expect(navigation.current()?.name).toBe('orders'));
     navigation.goBack();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await settle();
     expect(navigation.current()?.name).toBe('settings');
     expect(navigation.opened.filter((route) => route.name === 'orders')).toHaveLength(1);
   });
@@ -221,9 +220,7 @@ describe('language', () => {
 
   it('does nothing when the chosen language is the stored one', async () => {
     await chooseFromHub('zh', 'zh');
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await settle();
     expect(fakeRestart.count).toBe(0);
     expect(getLanguage()).toBe('en');
   });

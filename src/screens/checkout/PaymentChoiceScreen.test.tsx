@@ -9,6 +9,7 @@ import { fakeDeviceFacts } from '@/platform/device.fake';
 import { fakeRecaptcha } from '@/platform/recaptcha.fake';
 import { fakeWallets } from '@/platform/wallets.fake';
 import { renderScreen } from '@/test/renderScreen';
+import { settle } from '@/test/settle';
 
 import { PaymentChoiceScreen } from './PaymentChoiceScreen';
 import type { ReviewSnapshot } from './reviewRules';
@@ -224,7 +225,7 @@ describe('a cash order', () => {
     fireEvent.press(screen.getByTestId('cash_card.finish'));
     await waitFor(() => expect(alertShown()?.title).toBe('Error'));
     expect(alertShown()?.message).toMatch(/could not be confirmed.*order history/);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(server.submits()).toHaveLength(1);
     expect(store.cart).toHaveLength(1);
   });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBasket } from '@/basket/CartProvider';
 import { translate } from '@/i18n';
+import { deliveryInfoText } from '@/lib/deliveryInfo';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import { Loading } from '@/ui/LoadProblem';
 import LogoHeader from '@/ui/LogoHeader';
@@ -19,7 +20,6 @@ import {
   Panel,
   RatingPanel,
 } from './components/ShopPanels';
-import { deliveryChargeText } from './shopInfoRules';
 import { useShopInfo } from './useShopInfo';
 import { useVersionCheck } from './useVersionCheck';
 
@@ -92,7 +92,7 @@ export function ShopInfoScreen() {
                   {translate('shop_info.no_delivery')}
                 </Text>
               ) : (
-                <Text body>{deliveryChargeText(shop.deliveryInfo)}</Text>
+                <Text body>{deliveryInfoText(shop.deliveryInfo)}</Text>
               )}
             </Panel>
           </ScrollView>

@@ -2,7 +2,6 @@ import {
   averageRating,
   buildOpeningRows,
   compareVersions,
-  deliveryChargeText,
   messageColor,
   messagePreview,
   openingTimeText,
@@ -115,14 +114,6 @@ describe('messages', () => {
     ['red; x', '#000000'],
   ])('colour code %j draws in %s', (code, colour) => {
     expect(messageColor(code)).toBe(colour);
-  });
-});
-
-describe('delivery charge text', () => {
-  it('puts the pound sign in and leaves one empty line between lines', () => {
-    expect(
-      deliveryChargeText('Within 2 miles: &pound1.50\nFree over &pound&pound30\r\n\n\nEnd'),
-    ).toBe('Within 2 miles:  £1.50\n\nFree over  £30\n\nEnd');
   });
 });
 

@@ -106,11 +106,6 @@ export function messageColor(colorCode: string): string {
   return /^[0-9a-fA-F]{6}$/.test(colorCode) ? `#${colorCode}` : '#000000';
 }
 
-/** The delivery charge text: "&pound" becomes the pound sign, line breaks one empty line. */
-export function deliveryChargeText(info: string): string {
-  return info.replace(/(&pound;?)+/g, ' £').replace(/(\r\n|\r|\n)+/g, '\n\n');
-}
-
 export interface ThreadEntry {
   text: string;
   fromRestaurant: boolean;

@@ -3,7 +3,7 @@ import { isComboLineId, lineTitle } from '@/basket/lineId';
 import { basketPickRows, subtotalText, type CartItem } from '@/basket/model';
 import type { NumberOrText } from '@/lib/json';
 import type { OrderType } from '@/ui/OrderTypeSwitch';
-import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
+import { formatPounds, parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 
 /**
  * What the basket screen works out without React: its total, which rows show which parts, the
@@ -30,11 +30,11 @@ export function calculateTotal(lines: readonly CartItem[], reorderList = false):
 }
 
 export function totalText(total: number): string {
-  return `£ ${toTwoDecimals(total)}`;
+  return formatPounds(total);
 }
 
 export function amountText(subtotal: NumberOrText): string {
-  return `£${toTwoDecimals(parseMoney(subtotal))}`;
+  return formatPounds(parseMoney(subtotal));
 }
 
 export function hasStepper(line: Pick<CartItem, 'name'>): boolean {

@@ -16,7 +16,7 @@ import { readStored, StorageKeys } from '@/backend/storage';
 import { catalogueOrLoad } from '@/basket/sync';
 import { readShopInfo, type ShopInfo } from '@/backend/types';
 import { translate } from '@/i18n';
-import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { formatPounds, parseMoney, toTwoDecimals } from '@/lib/money';
 import { Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
 import { Sheet } from '@/ui/Sheet';
@@ -287,7 +287,7 @@ function Builder(props: BuilderSheetProps) {
   );
   const saveLabel = `${translate(
     fromCart || editingCombo ? 'menu.itemDetails.save' : 'menu.itemDetails.add_cart',
-  )} £${calc_price_final(slots, draft.currentItem)}`;
+  )} ${formatPounds(parseMoney(calc_price_final(slots, draft.currentItem)))}`;
 
   return (
     <Sheet

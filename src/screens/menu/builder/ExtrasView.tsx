@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { ExtrasCategory } from '@/basket/model';
-import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { formatPounds, parseMoney } from '@/lib/money';
 import { Text } from '@/ui';
 import { spaceToggles } from '@/ui/spaceToggles';
 import { APP_FONT, colors } from '@/ui/Theme';
@@ -128,7 +128,7 @@ function CategoryPanel({ category, onToggle }: CategoryPanelProps) {
                   {` ${extra.name} `}
                 </Text>
                 <Text caption center color={selected ? colors.white : colors.lightGrey}>
-                  {` +£${toTwoDecimals(parseMoney(extra.price))} `}
+                  {` +${formatPounds(parseMoney(extra.price))} `}
                 </Text>
               </Pressable>
             );

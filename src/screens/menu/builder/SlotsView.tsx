@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SLOT_KIND, type ComboSlot } from '@/basket/model';
+import { formatPounds, parseMoney } from '@/lib/money';
 import { Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
 import { spaceToggles } from '@/ui/spaceToggles';
@@ -52,7 +53,7 @@ export default function SlotsView({
         keyboardShouldPersistTaps="handled"
       >
         <Text body color={colors.lightGrey} style={styles.fromPrice}>
-          {`from £${fromPrice}`}
+          {`from ${formatPounds(parseMoney(fromPrice))}`}
         </Text>
         {slots.map((slot, slotIndex) => (
           <View
@@ -135,7 +136,9 @@ function SlotHeader({ slot, missing }: { slot: ComboSlot; missing: boolean }) {
           ) : null}
         </Text>
       </View>
-      <Text body weight="600">{`£${calc_price(slot)}`}</Text>
+      <Text body weight="600">
+        {formatPounds(parseMoney(calc_price(slot)))}
+      </Text>
     </View>
   );
 }
@@ -178,7 +181,9 @@ function OptionRow({ slot, slotIndex, optionIndex, onPick, onRemove }: OptionRow
         >
           {pickPrefix(slot, optionIndex) + optionTitle(slot.option_titles[optionIndex])}
         </Text>
-        <Text size={size} color={tint}>{`£${slot.option_prices[optionIndex] ?? ''}`}</Text>
+        <Text size={size} color={tint}>
+          {optionPrice(slot.option_prices[optionIndex])}
+        </Text>
       </Pressable>
       {picked && !fixed ? (
         <IconButton
@@ -291,3 +296,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
 });
+
+/** An option's own price; an option without one shows none. */
+function optionPrice(price: string | undefined): string {
+  return price === undefined || price === '' ? '' : formatPounds(parseMoney(price));
+}

@@ -12,7 +12,7 @@ import {
   type MenuItem,
 } from '@/basket/model';
 import type { NumberOrText } from '@/lib/json';
-import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { formatPounds, parseMoney, toTwoDecimals } from '@/lib/money';
 
 /**
  * What the builder computes without React: slot and combo prices, the required check, texts of
@@ -62,7 +62,7 @@ export function additional_price(item: { additional_items?: readonly ExtrasCateg
     0,
   );
   const text = toTwoDecimals(sum);
-  return text === '0.00' ? '' : ` £${text}`;
+  return text === '0.00' ? '' : ` ${formatPounds(sum)}`;
 }
 
 // The required check

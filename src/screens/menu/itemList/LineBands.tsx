@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { basketPickRows, type CartItem, type MenuItem } from '@/basket/model';
-import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { formatPounds, parseMoney } from '@/lib/money';
 import { translate } from '@/i18n';
 import IconButton from '@/ui/IconButton';
 import Text from '@/ui/Text';
@@ -95,7 +95,7 @@ export function ComboLineBand({ placed, position, dish, dishIndex, actions }: Ba
     <View style={styles.band} testID={testID}>
       <View style={styles.bandMain}>
         <Text size={15} weight="700" color={colors.green} testID={`${testID}.amount`}>
-          {`£${toTwoDecimals(parseMoney(line.subtotal))}`}
+          {formatPounds(parseMoney(line.subtotal))}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -151,7 +151,7 @@ export function PlainLineBand({
       <View style={styles.bandMain}>
         <View style={styles.amountRow}>
           <Text size={15} weight="700" color={colors.green} testID={`${testID}.amount`}>
-            {`£ ${plainLineAmount(line)}`}
+            {formatPounds(parseMoney(plainLineAmount(line)))}
           </Text>
           {line.hide_edit !== true && offersExtras ? (
             <IconButton

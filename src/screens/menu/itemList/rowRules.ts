@@ -1,7 +1,7 @@
 import { lineDishPrefix, withoutTail } from '@/basket/lineId';
 import type { CartItem, ExtraItem, MenuItem } from '@/basket/model';
 import { readWholeNumber, type NumberOrText } from '@/lib/json';
-import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
+import { formatPounds, parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 
 /** Dishes per search page; the backend counts its start number in dishes. */
 export const SEARCH_PAGE_SIZE = 20;
@@ -68,8 +68,8 @@ export interface DishPrices {
 export function dishPrices(dish: Pick<MenuItem, 'menu_price' | 'menu_oprice'>): DishPrices {
   const charged = parseMoney(dish.menu_oprice);
   const listed = parseMoney(dish.menu_price);
-  const now = `£ ${toTwoDecimals(charged)}`;
-  return charged < listed ? { was: `£ ${toTwoDecimals(listed)}`, now } : { now };
+  const now = formatPounds(charged);
+  return charged < listed ? { was: formatPounds(listed), now } : { now };
 }
 
 /** A row's title: inside an open group the sub-category names the dish. */

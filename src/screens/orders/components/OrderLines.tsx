@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { asArray, asRecord, readText, type JsonRecord } from '@/lib/json';
 import { translate } from '@/i18n';
-import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { formatPounds, parseMoney } from '@/lib/money';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
@@ -30,7 +30,7 @@ function LineRow({ line, index }: { line: JsonRecord; index: number }) {
           {qty}
         </Text>
         <Text style={styles.money} right color={discount ? colors.red : undefined}>
-          {`${discount ? '-' : ''} £${subtotal}`}
+          {`${discount ? '- ' : ''}${formatPounds(parseMoney(subtotal))}`}
         </Text>
       </View>
     );
@@ -52,11 +52,15 @@ function LineRow({ line, index }: { line: JsonRecord; index: number }) {
           </Text>
         ) : null}
       </View>
-      <Text style={styles.money} right>{`£${price}`}</Text>
+      <Text style={styles.money} right>
+        {price === '' ? '' : formatPounds(parseMoney(price))}
+      </Text>
       <Text style={styles.qty} center>
         {qty}
       </Text>
-      <Text style={styles.money} right>{`£${toTwoDecimals(parseMoney(line.subtotal))}`}</Text>
+      <Text style={styles.money} right>
+        {formatPounds(parseMoney(line.subtotal))}
+      </Text>
     </View>
   );
 }
@@ -87,7 +91,7 @@ export function OrderLines({ lines, amount }: { lines: readonly JsonRecord[]; am
           {translate('orders.order_details.total')}
         </Text>
         <Text weight="bold" right style={styles.money} testID="orderdetail.total">
-          {` £${amount}`}
+          {formatPounds(parseMoney(amount))}
         </Text>
       </View>
     </View>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { formatPounds, parseMoney } from '@/lib/money';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
@@ -36,7 +37,7 @@ export const OrderRow = memo(function OrderRow({ order, onOpen }: OrderRowProps)
           {historyDate(order.delivery_time)}
         </Text>
         <Text weight="bold" size={15}>
-          {`£ ${order.amount}`}
+          {formatPounds(parseMoney(order.amount))}
         </Text>
       </View>
       {delivery && order.address ? (

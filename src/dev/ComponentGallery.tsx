@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TranslationKey, Translations } from '@/i18n';
 import en from '@/i18n/en';
@@ -8,6 +8,7 @@ import { entrance, logo } from '@/images';
 import { RecaptchaSheet } from '@/platform/recaptcha';
 
 import AddressWrapper, { type AddressRowData } from '@/ui/AddressWrapper';
+import { Button } from '@/ui/Button';
 import Header from '@/ui/Header';
 import IconButton from '@/ui/IconButton';
 import ItemSeparator from '@/ui/ItemSeparator';
@@ -132,6 +133,41 @@ export default function ComponentGallery() {
           </Text>
         </Section>
 
+        <Section title="Buttons">
+          <View style={styles.buttons}>
+            <Button label="Primary" onPress={() => undefined} testID="gallery.button.primary" />
+            <Button
+              label="Secondary"
+              variant="secondary"
+              onPress={() => undefined}
+              testID="gallery.button.secondary"
+            />
+            <Button
+              label="Step on"
+              shape="rounded"
+              icon="arrow-right"
+              iconAfter
+              onPress={() => undefined}
+              testID="gallery.button.step"
+            />
+            <Button
+              label="Disabled"
+              disabled
+              onPress={() => undefined}
+              testID="gallery.button.off"
+            />
+            <Button label="Busy" busy onPress={() => undefined} testID="gallery.button.busy" />
+          </View>
+          <View style={styles.onRed}>
+            <Button
+              label="On the red ground"
+              variant="onRed"
+              onPress={() => undefined}
+              testID="gallery.button.onRed"
+            />
+          </View>
+        </Section>
+
         <Section title="Separators">
           <Text caption>Separator</Text>
           <Separator />
@@ -151,14 +187,12 @@ export default function ComponentGallery() {
 
         <Section title="Loader and lightbox">
           <View style={styles.spread}>
-            <Pressable
-              style={styles.button}
+            <Button
+              label="Show loader for 2 s"
               onPress={() => setLoading(true)}
-              accessibilityRole="button"
+              shape="rounded"
               testID="gallery.loader"
-            >
-              <Text white>Show loader for 2 s</Text>
-            </Pressable>
+            />
             <Lightbox
               testID="gallery.lightbox"
               springConfig={{ tension: 900000, friction: 900000 }}
@@ -171,14 +205,12 @@ export default function ComponentGallery() {
 
         <Section title="Security check">
           <View style={styles.spread}>
-            <Pressable
-              style={styles.button}
+            <Button
+              label="Open the check"
               onPress={() => setCaptcha('open')}
-              accessibilityRole="button"
+              shape="rounded"
               testID="gallery.recaptcha"
-            >
-              <Text white>Open the check</Text>
-            </Pressable>
+            />
             <Text small testID="gallery.recaptcha.answer">
               {captcha === 'open' || captcha === 'closed' ? '' : `Answer: ${captcha}`}
             </Text>
@@ -216,12 +248,8 @@ const styles = StyleSheet.create({
   spread: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   textRow: { paddingVertical: 3 },
   column: { flex: 1, paddingRight: 8 },
-  button: {
-    backgroundColor: colors.red,
-    borderRadius: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-  },
+  buttons: { gap: 8 },
+  onRed: { marginTop: 8, padding: 12, backgroundColor: colors.red },
   iconRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   roundRed: { width: 38, height: 38, borderRadius: 19, backgroundColor: colors.red },
   thumb: { width: 64, height: 64 },

@@ -16,8 +16,11 @@ import { colors } from './Theme';
 export interface ButtonProps {
   label: string;
   onPress: () => void;
-  /** Red with white words; white with a red edge; or white on a red ground. */
-  variant?: 'filled' | 'outlined' | 'onRed';
+  /**
+   * The step forward, red with white words; the other way, white with a red edge; or the
+   * forward button on a red ground, white.
+   */
+  variant?: 'primary' | 'secondary' | 'onRed';
   /** A pill, or the squarer corners of the checkout's steps. */
   shape?: 'pill' | 'rounded';
   /** An arrow or other icon before the words, or after them. */
@@ -30,14 +33,14 @@ export interface ButtonProps {
   testID: string;
 }
 
-const TINT = { filled: colors.white, outlined: colors.red, onRed: colors.red } as const;
+const TINT = { primary: colors.white, secondary: colors.red, onRed: colors.red } as const;
 const hasRipple = Platform.OS === 'android' && Number(Platform.Version) >= 21;
 
 /** The app's big button: one drawing for every form's main action. */
 export function Button({
   label,
   onPress,
-  variant = 'filled',
+  variant = 'primary',
   shape = 'pill',
   icon,
   iconAfter = false,
@@ -96,8 +99,8 @@ const styles = StyleSheet.create({
   },
   pill: { borderRadius: 24 },
   rounded: { borderRadius: 6 },
-  filled: { backgroundColor: colors.red },
-  outlined: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.red },
+  primary: { backgroundColor: colors.red },
+  secondary: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.red },
   onRed: { backgroundColor: colors.white },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.45 },

@@ -135,7 +135,7 @@ export function AltRegScreen() {
           />
           <Button
             label={translate('auth.alternate_register.cancel')}
-            variant="outlined"
+            variant="secondary"
             onPress={toBasket}
             testID="altreg.cancel"
           />

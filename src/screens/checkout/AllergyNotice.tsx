@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { openUrl } from '@/platform/linking';
+import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
 import Text from '@/ui/Text';
 import { allergenColors, colors } from '@/ui/Theme';
@@ -79,26 +80,14 @@ export default function AllergyNotice({ visible, onClose, onNeverShowAgain }: Al
         </Text>
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label={NEVER_AGAIN}
           onPress={onNeverShowAgain}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          variant="secondary"
+          shape="rounded"
           testID="allergy.neverAgain"
-        >
-          <Text size={15} weight="700" color={colors.red}>
-            {NEVER_AGAIN}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onClose}
-          style={({ pressed }) => [styles.button, styles.closeButton, pressed && styles.pressed]}
-          testID="allergy.close"
-        >
-          <Text size={15} weight="700" color={colors.white}>
-            {CLOSE}
-          </Text>
-        </Pressable>
+        />
+        <Button label={CLOSE} onPress={onClose} shape="rounded" testID="allergy.close" />
       </View>
     </Sheet>
   );
@@ -137,11 +126,4 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 12,
   },
-  button: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-    borderRadius: 6,
-  },
-  closeButton: { backgroundColor: colors.red },
 });

@@ -1,11 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -26,13 +24,9 @@ import { APP_FONT, colors } from '@/ui/Theme';
 
 import AllergyNotice from './AllergyNotice';
 import { BasketLineRow, type LineRowActions } from './basket/BasketLineRow';
-import {
-  calculateTotal,
-  closedToday,
-  leadTime,
-  showsEditLink,
-  totalText,
-} from './basket/basketRules';
+import { BasketFooter } from './basket/BasketFooter';
+import { calculateTotal, closedToday, showsEditLink } from './basket/basketRules';
+import { LeadTimeLine } from './basket/LeadTimeLine';
 import { useBasketVisits } from './basket/useBasketVisits';
 import { useLineActions } from './basket/useLineActions';
 
@@ -167,38 +161,12 @@ export function BasketScreen() {
         </Text>
       ) : null}
 
-      <View style={styles.footer}>
-        <View style={styles.totalBlock}>
-          <Text size={13} color={colors.textMuted}>
-            {translate('menu.checkout_2.total')}
-          </Text>
-          <Text size={20} weight="700" color={colors.text} testID="basket.total">
-            {totalText(totalBill)}
-          </Text>
-          {orderType !== 'Collection' ? (
-            <Text size={12} color={colors.textMuted} testID="basket.excludedDelivery">
-              {translate('orders.order_details.excluding_shipping')}
-            </Text>
-          ) : null}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: cartEmpty }}
-          disabled={cartEmpty}
-          onPress={() => openRoute(navigation, 'address_choose')}
-          style={({ pressed }) => [
-            styles.next,
-            cartEmpty && styles.nextDisabled,
-            pressed && styles.pressed,
-          ]}
-          testID="basket.next"
-        >
-          <Text size={16} weight="700" color={colors.white}>
-            {translate('menu.checkout_2.next')}
-          </Text>
-          <Feather name="arrow-right" size={20} color={colors.white} />
-        </Pressable>
-      </View>
+      <BasketFooter
+        total={totalBill}
+        excludesDelivery={orderType !== 'Collection'}
+        canGoOn={!cartEmpty}
+        onNext={() => openRoute(navigation, 'address_choose')}
+      />
 
       <AllergyNotice
         visible={visits.noticeShown && !lines.sheet && focused}
@@ -235,49 +203,10 @@ function RowSeparator() {
   return <View style={styles.separator} />;
 }
 
-function LeadTimeLine({
-  shop,
-  orderType,
-}: {
-  shop: Parameters<typeof leadTime>[0];
-  orderType: OrderType;
-}) {
-  const time = leadTime(shop, orderType);
-  const collection = orderType === 'Collection';
-  switch (time.kind) {
-    case 'time':
-      return (
-        <Text
-          size={14}
-          center
-          color={colors.textSecondary}
-          style={styles.leadTime}
-          testID="basket.leadTime"
-        >
-          {`${translate(collection ? 'menu.index.collection_time' : 'menu.index.delivery_time')} ${time.value} ${translate('menu.index.mins')}`}
-        </Text>
-      );
-    case 'notAvailable':
-      return (
-        <Text size={14} center color={colors.red} style={styles.leadTime} testID="basket.leadTime">
-          {translate(
-            collection
-              ? 'menu.index.collection_not_available'
-              : 'menu.index.delivery_not_available',
-          )}
-        </Text>
-      );
-    default:
-      // The shop record has not been stored yet; there is no time to tell.
-      return null;
-  }
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   title: { paddingTop: 12, paddingBottom: 8 },
   orderType: { marginHorizontal: 20 },
-  leadTime: { paddingTop: 8, paddingHorizontal: 16 },
   heads: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -305,26 +234,4 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   closed: { marginHorizontal: 16, marginTop: 8 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  totalBlock: { flexShrink: 1 },
-  next: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    minHeight: 48,
-    paddingHorizontal: 22,
-    borderRadius: 6,
-    backgroundColor: colors.red,
-  },
-  nextDisabled: { opacity: 0.45 },
-  pressed: { opacity: 0.7 },
 });

@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { Button } from '@/ui/Button';
 import { RowList } from '@/ui/RowList';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
@@ -222,16 +223,13 @@ function GuestPrompt({ onLogin }: { onLogin: () => void }) {
       <Text center lightGrey>
         {translate('orders.index.info_2')}
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={translate('orders.index.login_now')}
         onPress={onLogin}
+        shape="rounded"
         style={styles.login}
         testID="orders.login"
-      >
-        <Text weight="bold" color={colors.white}>
-          {translate('orders.index.login_now')}
-        </Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -270,11 +268,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { paddingVertical: 24, color: colors.textMuted },
   guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14 },
-  login: {
-    minHeight: 44,
-    paddingHorizontal: 28,
-    justifyContent: 'center',
-    borderRadius: 6,
-    backgroundColor: colors.red,
-  },
+  login: { paddingHorizontal: 28 },
 });

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBasket } from '@/basket/CartProvider';
 import { translate } from '@/i18n';
 import { deliveryInfoText } from '@/lib/deliveryInfo';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
+import { Button } from '@/ui/Button';
 import { Loading } from '@/ui/LoadProblem';
 import LogoHeader from '@/ui/LogoHeader';
 import { colors } from '@/ui/Theme';
@@ -55,16 +56,12 @@ export function ShopInfoScreen() {
           <Text body center>
             {translate('errors.error_shop_api')}
           </Text>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={translate('menu.index.try_again')}
             onPress={() => void fetchStoreInfo()}
-            style={styles.retry}
+            shape="rounded"
             testID="shop_info.retry"
-          >
-            <Text weight="bold" color={colors.white}>
-              {translate('menu.index.try_again')}
-            </Text>
-          </Pressable>
+          />
         </View>
       ) : (
         <>
@@ -107,13 +104,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { marginTop: 48 },
   failed: { alignItems: 'center', padding: 32, gap: 16 },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    borderRadius: 6,
-    backgroundColor: colors.red,
-  },
   welcome: { paddingHorizontal: 16, paddingVertical: 10 },
   body: { paddingHorizontal: 16, paddingBottom: 32, gap: 14 },
 });

@@ -17,7 +17,7 @@ export function StepButton({ direction, ...rest }: StepButtonProps) {
   return (
     <Button
       {...rest}
-      variant={forward ? 'filled' : 'outlined'}
+      variant={forward ? 'primary' : 'secondary'}
       shape="rounded"
       icon={forward ? 'arrow-right' : 'arrow-left'}
       iconAfter={forward}

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { Button } from '@/ui/Button';
 import { APP_FONT, colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
@@ -57,16 +58,13 @@ export function ReviewSection({ review }: { review: ReviewState }) {
             style={styles.input}
             testID="orderdetail.comment"
           />
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label={translate('orders.order_details.send')}
             onPress={review.sendComment}
+            shape="rounded"
             style={styles.send}
             testID="orderdetail.send"
-          >
-            <Text weight="bold" color={colors.white}>
-              {translate('orders.order_details.send')}
-            </Text>
-          </Pressable>
+          />
         </View>
       ) : null}
     </View>
@@ -95,13 +93,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.text,
   },
-  send: {
-    minHeight: 44,
-    minWidth: 72,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 6,
-    backgroundColor: colors.red,
-  },
+  send: { minWidth: 72 },
 });

@@ -97,6 +97,8 @@ export function AddressListScreen() {
           </Pressable>
         }
       />
+      {/* A FlatList rather than RowList: a customer's handful of addresses, with the
+          separators the list draws itself. */}
       <FlatList
         data={addresses}
         keyExtractor={(address) => address.address_id}

@@ -118,6 +118,9 @@ export function BasketScreen() {
         {isLoading ? (
           <Loading style={styles.spinner} testID="basket.loading" />
         ) : (
+          // A FlatList rather than RowList: the store keeps at most BASKET_LINE_LIMIT lines, so
+          // there is nothing to window, and its lines change in place (extraData), with the
+          // empty state and separators the list draws itself.
           <FlatList
             data={items}
             extraData={version}

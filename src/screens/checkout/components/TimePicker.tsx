@@ -43,6 +43,8 @@ export function TimePicker({ times, chosen, onChoose, testID }: TimePickerProps)
         style={styles.sheet}
         testID={`${testID}.list`}
       >
+        {/* A FlatList rather than RowList: one day's times in rows of one fixed height
+            (getItemLayout), inside the sheet, which the keyboard scrolls (focusable). */}
         <FlatList
           data={times}
           focusable

@@ -81,6 +81,8 @@ export function ReviewsPanel({ visible, onClose }: { visible: boolean; onClose: 
           {`${translate('shop_info.based_on')}${reviews.length}${translate('shop_info.recent_reviews')}`}
         </Text>
       </View>
+      {/* A FlatList rather than RowList: the few recent reviews of the shop record, in a sheet
+          the keyboard scrolls (focusable), have nothing to window. */}
       <FlatList
         data={reviews}
         keyExtractor={(_, index) => String(index)}

@@ -6,7 +6,7 @@ import { fakeAlerts } from '@/platform/alert.fake';
 import { renderScreen } from '@/test/renderScreen';
 
 import { AddressFormScreen } from './AddressFormScreen';
-import { fieldsOf, json, scriptBackend, text, type Answers } from './testing/accountBackend';
+import { fieldsOf, json, scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => () => null);
 

@@ -7,7 +7,7 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { AUTH_FIELD_MAX_LENGTH } from './auth/AuthTextField';
 import { AuthScreen } from './AuthScreen';
-import { fieldsOf, json, scriptBackend, text, type Answers } from './testing/accountBackend';
+import { fieldsOf, json, scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => () => null);
 

@@ -5,7 +5,7 @@ import { fakeAlerts } from '@/platform/alert.fake';
 import { renderScreen } from '@/test/renderScreen';
 
 import { PasswordScreen } from './PasswordScreen';
-import { fieldsOf, scriptBackend, text, type Answers } from './testing/accountBackend';
+import { fieldsOf, scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => () => null);
 

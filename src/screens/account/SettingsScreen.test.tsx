@@ -11,7 +11,7 @@ import { renderScreen } from '@/test/renderScreen';
 import { settle } from '@/test/settle';
 
 import { SettingsScreen } from './SettingsScreen';
-import { scriptBackend, text, type Answers } from './testing/accountBackend';
+import { scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => () => null);
 

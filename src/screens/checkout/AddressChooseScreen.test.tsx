@@ -11,7 +11,7 @@ import type { CartStackParams } from '@/navigator/routes';
 import { renderScreen } from '@/test/renderScreen';
 
 import { AddressChooseScreen } from './AddressChooseScreen';
-import { json, scriptedBackend, text, type Script } from './testing/backend';
+import { json, scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
@@ -35,13 +35,13 @@ const saved = (id: string, current = '0'): SavedAddress => ({
   current,
 });
 
-const SLOTS: Script = {
+const SLOTS: Answers = {
   load_delivery_time: (call) => json(call.fields.collection === '1' ? COLLECTION : DELIVERY),
 };
 
-async function show(script: Script, prepare: (store: BasketStore) => void = () => undefined) {
+async function show(script: Answers, prepare: (store: BasketStore) => void = () => undefined) {
   await writeItem(StorageKeys.shopInfo, JSON.stringify(SHOP));
-  const server = scriptedBackend(script);
+  const server = scriptBackend(script);
   const store = new BasketStore();
   store.cart = [{ id: '1', qty: 1, subtotal: '9.00' } as CartItem];
   prepare(store);

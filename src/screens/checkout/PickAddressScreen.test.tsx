@@ -8,7 +8,7 @@ import type { ContactDetails } from '@/navigator/routes';
 import { renderScreen } from '@/test/renderScreen';
 
 import { JUST_THIS_TIME, PickAddressScreen, SAVE, SAVE_QUESTION } from './PickAddressScreen';
-import { json, scriptedBackend, text, type Script } from './testing/backend';
+import { json, scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
@@ -75,7 +75,7 @@ afterEach(restoreFetch);
 
 describe('a guest', () => {
   it('gives a collection order a name and a number only, handed over after the check', async () => {
-    const server = scriptedBackend({});
+    const server = scriptBackend({});
     const { returnAddress, rendered } = show({ ...EMPTY, isPickup: true });
     const { navigation } = await rendered;
     expect(screen.getByTestId('pickaddress.note')).toBeOnTheScreen();
@@ -126,7 +126,7 @@ describe('a guest', () => {
       'Invalid postcode, please try again.',
     ],
   ])('stays on the form with %s for a delivery', async (_case, values, title, message) => {
-    scriptedBackend({});
+    scriptBackend({});
     const { returnAddress, rendered } = show(EMPTY);
     await rendered;
     fill({ name: 'Sam Lee', contact: '07700 900456', ...values });
@@ -144,9 +144,9 @@ describe('a signed-in customer editing the details', () => {
   // The order's own contact, which stays when the account's cannot be read.
   const ORDER_CONTACT = { ...EMPTY, user_name: 'Mei', phone: '07700 900999' };
 
-  async function editAndUpdate(script: Script, data: ContactDetails = ORDER_CONTACT) {
+  async function editAndUpdate(script: Answers, data: ContactDetails = ORDER_CONTACT) {
     await signIn();
-    const server = scriptedBackend(script);
+    const server = scriptBackend(script);
     const { returnAddress, rendered } = show(data, { edit_address: true });
     const { navigation } = await rendered;
     await waitFor(() => expect(server.actions()).toEqual(['load_address', 'load_info']));
@@ -157,7 +157,7 @@ describe('a signed-in customer editing the details', () => {
     return { server, returnAddress, navigation };
   }
 
-  const BOOK_AND_RECORD: Script = {
+  const BOOK_AND_RECORD: Answers = {
     load_address: json(BOOK),
     load_info: json(RECORD),
     save_info: text('1'),
@@ -270,7 +270,7 @@ describe('a signed-in customer editing the details', () => {
 describe('a signed-in customer choosing a saved address', () => {
   it('lists the address book and hands the chosen one over unchanged', async () => {
     await signIn();
-    const server = scriptedBackend({ load_address: json(BOOK) });
+    const server = scriptBackend({ load_address: json(BOOK) });
     const { returnAddress, rendered } = show(EMPTY);
     const { navigation } = await rendered;
     await waitFor(() => expect(screen.getByTestId('address.row.3')).toBeOnTheScreen());
@@ -288,7 +288,7 @@ describe('a signed-in customer choosing a saved address', () => {
     ['is empty', json([]), /^You have no saved address yet/],
   ])('says so, with no lasting spinner, when the book %s', async (_case, answer, note) => {
     await signIn();
-    scriptedBackend({ load_address: answer });
+    scriptBackend({ load_address: answer });
     const { rendered } = show(EMPTY);
     await rendered;
     await waitFor(() =>

@@ -10,7 +10,7 @@ import { renderScreen } from '@/test/renderScreen';
 
 import { ReviewOrderScreen } from './ReviewOrderScreen';
 import type { ReviewSnapshot } from './reviewRules';
-import { json, scriptedBackend, text, type Script } from './testing/backend';
+import { json, scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
@@ -65,7 +65,7 @@ interface Setup {
   subtotal?: string;
   isPickup?: boolean;
   postcode?: string;
-  script?: Script;
+  script?: Answers;
 }
 
 async function review({
@@ -78,7 +78,7 @@ async function review({
 }: Setup = {}) {
   await writeItem(StorageKeys.shopInfo, JSON.stringify({ ...SHOP, ...shop }));
   await writeItem(StorageKeys.offers, JSON.stringify(offers));
-  const server = scriptedBackend({ load_delivery_charge: text('2.50'), ...script });
+  const server = scriptBackend({ load_delivery_charge: text('2.50'), ...script });
   const store = new BasketStore();
   store.cart = [line(subtotal)];
   store.isPickup = isPickup;
@@ -352,7 +352,7 @@ describe('notices', () => {
 
   it('names the chosen delivery time when the shop is closed today', async () => {
     await writeItem(StorageKeys.shopInfo, JSON.stringify({ ...SHOP, opening_today: 0 }));
-    scriptedBackend({ load_delivery_charge: text('2.50') });
+    scriptBackend({ load_delivery_charge: text('2.50') });
     const store = new BasketStore();
     store.cart = [line('20.00')];
     store.address = ADDRESS;

@@ -1,13 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StorageKeys, writeItem } from '@/backend/storage';
-import {
-  installFakeFetch,
-  restoreFetch,
-  type ScriptedAnswer,
-  type SentRequest,
-} from '@/backend/testing/fakeFetch';
 import { fakeAlerts } from '@/platform/alert.fake';
+import { json, restoreFetch, scriptBackend, type Answers } from '@/test/backend';
 import { renderScreen } from '@/test/renderScreen';
 import { layOutList } from '@/test/layOutList';
 
@@ -15,19 +10,8 @@ import { OrdersScreen } from './OrdersScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
-type Step = 'orders' | 'load_info' | 'about_points' | 'load_points' | 'other';
-
-function stepOf(request: SentRequest): Step {
-  const path = new URL(request.url).pathname.replace(/^.*\//, '/');
-  const action = new URLSearchParams(request.body ?? '').get('action');
-  if (path === '/api.order.php') return 'orders';
-  if (action === 'load_info' || action === 'about_points' || action === 'load_points') {
-    return action;
-  }
-  return 'other';
-}
-
-const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
+/** The order history is asked for without an action, by its path alone. */
+const ORDER_LIST = 'api.order.php';
 
 const ORDERS = [
   {
@@ -54,24 +38,18 @@ const ORDERS = [
   },
 ];
 
-type Answers = Partial<Record<Step, ScriptedAnswer | (() => ScriptedAnswer)>>;
-
+/** The backend of these tests: the history, the customer record and the points by default. */
 function backend(answers: Answers = {}) {
-  const defaults: Record<Step, ScriptedAnswer> = {
-    orders: json(ORDERS),
+  return scriptBackend({
+    [ORDER_LIST]: json(ORDERS),
     load_info: json({ userid: '1', loyalty_point: '1' }),
     about_points: json({ about_points: 'One point for every pound you spend.' }),
     load_points: json([
       { transaction_date: '2026-12-05 18:40:00', points: '50', transaction_type: 2, balance: 70 },
       { transaction_date: '2026-11-20 12:20:00', points: 120, transaction_type: 1, balance: 120 },
     ]),
-    other: { status: 200, body: '' },
-  };
-  const fake = installFakeFetch((request) => {
-    const answer = answers[stepOf(request)] ?? defaults[stepOf(request)];
-    return typeof answer === 'function' ? answer() : answer;
+    ...answers,
   });
-  return { steps: () => fake.sent.map(stepOf) };
 }
 
 async function showOrders(signedIn = true) {
@@ -88,7 +66,9 @@ describe('signed in', () => {
   it('loads the orders, the customer record and the points text, and draws each row', async () => {
     const server = backend();
     await showOrders();
-    await waitFor(() => expect(server.steps()).toEqual(['orders', 'load_info', 'about_points']));
+    await waitFor(() =>
+      expect(server.actions()).toEqual([ORDER_LIST, 'load_info', 'about_points']),
+    );
     await showRows();
 
     const delivery = within(screen.getByTestId('orders.row.12'));
@@ -120,7 +100,7 @@ describe('signed in', () => {
     ['0', json(0)],
     ['an empty list', json([])],
   ])('an answer of %s shows "No orders Yet" and no error', async (_, answer) => {
-    backend({ orders: answer });
+    backend({ [ORDER_LIST]: answer });
     await showOrders();
     expect(await screen.findByTestId('orders.empty')).toHaveTextContent('No orders Yet');
     expect(screen.queryByTestId('orders.error')).toBeNull();
@@ -128,7 +108,9 @@ describe('signed in', () => {
 
   it('a refusal shows the error, and " Try Again" loads the orders again', async () => {
     let refuse = true;
-    const server = backend({ orders: () => (refuse ? { status: 200, body: '-1' } : json(ORDERS)) });
+    const server = backend({
+      [ORDER_LIST]: () => (refuse ? { status: 200, body: '-1' } : json(ORDERS)),
+    });
     await showOrders();
     expect(await screen.findByTestId('orders.error')).toHaveTextContent(
       'Could not find your orders right now..',
@@ -141,12 +123,12 @@ describe('signed in', () => {
     await showRows();
     expect(screen.getByTestId('orders.row.12')).toBeOnTheScreen();
     expect(screen.queryByTestId('orders.error')).toBeNull();
-    expect(server.steps().filter((step) => step === 'orders')).toHaveLength(2);
+    expect(server.actions().filter((step) => step === ORDER_LIST)).toHaveLength(2);
   });
 
   it('a failed reload keeps the orders already listed', async () => {
     let fail = false;
-    backend({ orders: () => (fail ? { status: 500, body: '' } : json(ORDERS)) });
+    backend({ [ORDER_LIST]: () => (fail ? { status: 500, body: '' } : json(ORDERS)) });
     const { navigation } = await showOrders();
     await waitFor(() => expect(screen.queryByTestId('orders.empty')).toBeNull());
     await showRows();
@@ -162,7 +144,7 @@ describe('signed in', () => {
   it('shows no points toggle for a customer whose loyalty_point is "0"', async () => {
     const server = backend({ load_info: json({ loyalty_point: '0' }) });
     await showOrders();
-    await waitFor(() => expect(server.steps()).toContain('about_points'));
+    await waitFor(() => expect(server.actions()).toContain('about_points'));
     expect(screen.queryByTestId('orders.toggle.points')).toBeNull();
     expect(screen.getByTestId('orders.title')).toHaveTextContent('MY ORDERS');
   });
@@ -189,7 +171,7 @@ describe('signed in', () => {
     fireEvent.press(screen.getByTestId('orders.toggle.orders'));
     fireEvent.press(screen.getByTestId('orders.toggle.points'));
     await screen.findByTestId('orders.points.list');
-    expect(server.steps().filter((step) => step === 'load_points')).toHaveLength(2);
+    expect(server.actions().filter((step) => step === 'load_points')).toHaveLength(2);
   });
 
   it.each([
@@ -216,7 +198,7 @@ describe('signed in', () => {
 
 describe('guest', () => {
   it('sees only the sign-in prompt; "Login Now" opens the sign-in', async () => {
-    backend({ orders: { status: 200, body: '-1' } });
+    backend({ [ORDER_LIST]: { status: 200, body: '-1' } });
     const { navigation } = await showOrders(false);
     expect(screen.getByText('Please login to continue')).toBeOnTheScreen();
     expect(screen.queryByTestId('orders.error')).toBeNull();

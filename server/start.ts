@@ -9,6 +9,12 @@ import { parsePort, readSettings, SettingsError, type Env, type ServerSettings }
 const USAGE =
   'usage: tsx server/start.ts [--port N] [--host H] [--db PATH] [--reset] [--web DIR] [--bench-menu]';
 
+/**
+ * Where the demo listens unless `--host` (or `HOST`) says otherwise: this computer only, since
+ * the demo customer's password is known to everyone who has read the README.
+ */
+export const LOCAL_HOST = '127.0.0.1';
+
 /** Command-line options win over the environment, which wins over the demo defaults. */
 export function settingsFromCommandLine(
   argv: readonly string[],
@@ -29,7 +35,7 @@ export function settingsFromCommandLine(
   });
   const settings = readSettings({
     ...env,
-    ...(values.host !== undefined && { HOST: values.host }),
+    HOST: values.host ?? (env.HOST?.trim() ? env.HOST : LOCAL_HOST),
     ...(values.db !== undefined && { DEMO_DB_PATH: values.db }),
     ...(values.web !== undefined && { WEB_ROOT: values.web }),
   });
@@ -80,6 +86,8 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
   console.log(`Demo restaurant running at http://localhost:${port}/`);
+  if (settings.host !== LOCAL_HOST)
+    console.log(`Listening on ${settings.host}: reachable from other machines`);
   // A password set through the environment is the operator's secret: it is not echoed.
   const shownPassword =
     DEMO_CUSTOMER.password === BUILT_IN_DEMO_PASSWORD ? DEMO_CUSTOMER.password : '(as set)';

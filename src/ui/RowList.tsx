@@ -1,5 +1,3 @@
-import { flushSync } from 'react-dom';
-void flushSync;
 import { LegendList, type LegendListProps } from '@legendapp/list/react-native';
 
 import type { RowListProps } from './RowList.types';

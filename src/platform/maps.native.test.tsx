@@ -35,7 +35,9 @@ it('centres the map on the shop and puts its marker there, whose tap is passed o
   expect(map.props.initialRegion).toEqual(REGION);
   // The library draws the markers once the native map says it is ready.
   act(() => map.props.onMapReady());
-  const [marker] = screen.UNSAFE_root.findAll((node) => node.type === 'RNMapsMarker');
+  const [marker] = screen.UNSAFE_root.findAll(
+    (node: { type: unknown }) => node.type === 'RNMapsMarker',
+  );
   expect(marker.props).toMatchObject({
     coordinate: { latitude: REGION.latitude, longitude: REGION.longitude },
     title: 'Golden Lantern',

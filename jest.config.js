@@ -1,7 +1,7 @@
 /**
- * Three suites: the app as a phone runs it (jest-expo's iOS preset: `.ios`/`.native` files and
- * React Native's own components), the browser's files (`*.web.test.*`: react-native-web drawing
- * into jsdom), and the demo server under plain Node.
+ * The app as a phone runs it (jest-expo's iOS preset: `.ios`/`.native` files and React Native's
+ * own components), its root and navigation once more on Android's preset, the browser's files
+ * (`*.web.test.*`: react-native-web drawing into jsdom), and the demo server under plain Node.
  */
 
 // CI points this at an empty directory, to run as a fresh machine does.
@@ -36,6 +36,15 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', webSuiteOnly],
+    },
+    {
+      // The composition root and navigation again as Android runs them (its own back and tabs).
+      ...cache,
+      ...appFiles,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', webSuiteOnly],
     },
     {

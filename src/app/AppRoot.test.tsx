@@ -26,6 +26,9 @@ jest.mock(
 // The splash's two seconds are the start-up tests' business; here the app goes straight on.
 jest.mock('./splashTime', () => ({ SPLASH_MS: 0 }));
 
+// An on-demand screen's code is compiled on its first showing: with a cold cache, seconds.
+const LOADED = { timeout: 20_000 };
+
 const getInitialURL = Linking.getInitialURL as jest.Mock<Promise<string | null>, []>;
 const addLinkListener = Linking.addEventListener as unknown as jest.Mock;
 
@@ -54,7 +57,7 @@ async function startApp(link?: string) {
   getInitialURL.mockResolvedValue(link === undefined ? null : APP_LINK_PREFIX + link);
   addLinkListener.mockClear();
   render(<AppRoot />);
-  await screen.findByTestId('tabs.MenuBottom', {}, { timeout: 10_000 });
+  await screen.findByTestId('tabs.MenuBottom', {}, LOADED);
 }
 
 /** Opens a link while the app runs, as the platform hands it over. */
@@ -71,7 +74,7 @@ const badges = () =>
 
 const shownRoute = () => navigationTrail.at(-1)?.name;
 
-const categoryButton = () => screen.findByTestId('menu.category.1', {}, { timeout: 5000 });
+const categoryButton = () => screen.findByTestId('menu.category.1', {}, LOADED);
 
 describe('the app on a phone', () => {
   it('starts on the menu tab with the four tabs, storing English as the language', async () => {
@@ -116,7 +119,7 @@ describe('the app on a phone', () => {
     await startApp();
     expect(badges()).toEqual([]);
     fireEvent.press(await categoryButton());
-    await screen.findByTestId('itemlist.list', {}, { timeout: 5000 });
+    await screen.findByTestId('itemlist.list', {}, LOADED);
     await layOutList('itemlist.list', /^itemlist\.dish\.\d+$/);
     const add = await screen.findByTestId('itemlist.add.101');
     fireEvent.press(add);
@@ -128,7 +131,7 @@ describe('the app on a phone', () => {
     // The basket is an on-demand screen: its code is fetched when the tab is first shown.
     fireEvent.press(screen.getByTestId('tabs.Cart'));
     await waitFor(() => expect(shownRoute()).toBe('checkout'));
-    await screen.findByTestId('basket.list', {}, { timeout: 5000 });
+    await screen.findByTestId('basket.list', {}, LOADED);
     await layOutList('basket.list', /^basket\.line\.\d+$/);
     expect(screen.getByTestId('basket.line.0')).toHaveTextContent(/Vegetable Spring Rolls/);
     expect(screen.queryByTestId('basket.line.1')).toBeNull();
@@ -137,15 +140,13 @@ describe('the app on a phone', () => {
   it('draws an on-demand screen: the About tab fetches and shows the shop information', async () => {
     await startApp();
     fireEvent.press(screen.getByTestId('tabs.Info'));
-    expect(await screen.findByTestId('shop_info.welcome', {}, { timeout: 5000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('shop_info.welcome', {}, LOADED)).toBeOnTheScreen();
     expect(shownRoute()).toBe('details');
   });
 
   it('a link to a category opens its dishes with the menu beneath, for back', async () => {
     await startApp('menu/items?key=Soups&key_cat=Soups&cat_id=2');
-    expect(await screen.findByTestId('itemlist.title', {}, { timeout: 5000 })).toHaveTextContent(
-      'Soups',
-    );
+    expect(await screen.findByTestId('itemlist.title', {}, LOADED)).toHaveTextContent('Soups');
     fireEvent.press(screen.getByTestId('header.back'));
     expect(await categoryButton()).toBeOnTheScreen();
   });
@@ -156,9 +157,7 @@ describe('the app on a phone', () => {
     if (!orders.ok) throw new Error('the demo orders could not be listed');
     const [order] = JSON.parse(orders.body._bodyText) as { id: number | string }[];
     await startApp(`my/orders/${order.id}`);
-    expect(
-      await screen.findByTestId('orderdetail.reorder', {}, { timeout: 5000 }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByTestId('orderdetail.reorder', {}, LOADED)).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('header.back'));
     await waitFor(() => expect(shownRoute()).toBe('settings'));
   });

@@ -54,6 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config,
       name: process.env.APP_DISPLAY_NAME ?? REGISTRATION_NAME,
       slug: 'restaurant-app',
+      // Links into the app's screens (APP_LINK_PREFIX in src/app/AppNavigation.tsx).
+      scheme: 'restaurantapp',
       version: process.env.APP_VERSION ?? '1.0.0',
       orientation: 'portrait',
       icon: './assets/icon.png',

@@ -17,6 +17,9 @@ npx eslint . --max-warnings 0
 step "Formatting"
 npx prettier --check . --log-level warn
 
+step "Phone bundles (iOS and Android, offline)"
+npx tsx scripts/phoneBundles.ts
+
 step "Unit, screen and contract tests"
 npx jest --ci
 

@@ -6,8 +6,12 @@ import { recordNavigation } from './trail';
 
 export { preloadNextScreens } from './AppNavigatorV6';
 
+/** The app's own links on a phone (`scheme` in app.config.ts): restaurantapp://my/orders/12. */
+export const APP_LINK_PREFIX = 'restaurantapp://';
+
+// The browser reads its page address and has no use for the prefix.
 const linking: LinkingOptions<TabParams> = {
-  prefixes: [],
+  prefixes: [APP_LINK_PREFIX],
   config: { screens: linkingScreens() },
 };
 

@@ -2,21 +2,26 @@
 // happens inside the first test and takes seconds, so screen tests get a realistic limit.
 jest.setTimeout(30_000);
 
-// Every test talks to fakes of the phone facilities unless it asks for the real module.
-jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.fake'));
-jest.mock('@/platform/device', () => jest.requireActual('@/platform/device.fake'));
-jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.fake'));
-jest.mock('@/platform/restart', () => jest.requireActual('@/platform/restart.fake'));
-jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking.fake'));
-jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps.fake'));
-jest.mock('@/platform/recaptcha', () => jest.requireActual('@/platform/recaptcha.fake'));
-jest.mock('@/platform/wallets', () => jest.requireActual('@/platform/wallets.fake'));
-jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView.fake'));
-// Jest has no chunks to fetch: the list is drawn at once.
-jest.mock('@/ui/RowList', () => ({
-  RowList: jest.requireActual('@legendapp/list/react-native').LegendList,
-}));
-jest.mock('@/ui/preloadList', () => ({ preloadList: async () => undefined }));
+// Every test talks to fakes of the phone facilities unless it asks for the real module. The web
+// suite tests the browser's own files, which these names resolve to there, so it keeps them.
+if (process.env.EXPO_OS !== 'web') {
+  jest.mock('@/platform/alert', () => jest.requireActual('@/platform/alert.fake'));
+  jest.mock('@/platform/device', () => jest.requireActual('@/platform/device.fake'));
+  jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.fake'));
+  jest.mock('@/platform/restart', () => jest.requireActual('@/platform/restart.fake'));
+  jest.mock('@/platform/linking', () => jest.requireActual('@/platform/linking.fake'));
+  jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps.fake'));
+  jest.mock('@/platform/recaptcha', () => jest.requireActual('@/platform/recaptcha.fake'));
+  jest.mock('@/platform/wallets', () => jest.requireActual('@/platform/wallets.fake'));
+  jest.mock('@/platform/webView', () => jest.requireActual('@/platform/webView.fake'));
+} else {
+  // The icon fonts are files the web export serves; jsdom has none, and the glyphs draw as text.
+  jest.mock('expo-font', () => ({
+    ...jest.requireActual<object>('expo-font'),
+    isLoaded: () => true,
+    loadAsync: async () => undefined,
+  }));
+}
 jest.mock('expo-secure-store', () =>
   jest.requireActual('@/backend/testing/memorySecureStore').memorySecureStore(),
 );

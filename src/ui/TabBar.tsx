@@ -10,7 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { spaceToggles } from './spaceToggles';
 
 export type TabBarIconProps = { focused: boolean; color: string; size: number };
 
@@ -85,7 +84,6 @@ export function TabBar({
               testID={item.testID}
               onPress={item.onPress}
               onLongPress={item.onLongPress}
-              {...spaceToggles(item.onPress)}
               style={[styles.tab, horizontal && styles.tabHorizontal]}
             >
               {item.icon ? (

@@ -12,7 +12,6 @@ import {
 import type { ExtrasCategory } from '@/basket/model';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { Text } from '@/ui';
-import { spaceToggles } from '@/ui/spaceToggles';
 import { APP_FONT, colors } from '@/ui/Theme';
 
 import { additional_price } from './builderRules';
@@ -116,7 +115,6 @@ function CategoryPanel({ category, onToggle }: CategoryPanelProps) {
                 role="checkbox"
                 aria-checked={selected}
                 onPress={() => onToggle(extraIndex)}
-                {...spaceToggles(() => onToggle(extraIndex))}
                 style={({ pressed }) => [
                   styles.bubble,
                   selected ? styles.bubbleSelected : styles.bubbleOpen,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowAlert, ShowNotice } from './alert.types';
@@ -20,6 +20,31 @@ export const showNotice: ShowNotice = (message) => {
 };
 
 /**
+ * The modal gives the focus back to what had it when it opened; but a control busy with the request
+ * that ends in an alert is often disabled meanwhile, and the browser then dropped the focus to the
+ * page. The last control the customer was on before the dialog takes it back in that case.
+ */
+function useFocusReturn(shown: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target as HTMLElement | null;
+      if (target?.closest?.('[aria-modal="true"]')) return;
+      last.current = target;
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+  useEffect(() => {
+    if (shown || typeof document === 'undefined') return;
+    const element = last.current;
+    const active = document.activeElement;
+    if (element?.isConnected && (active === null || active === document.body)) element.focus();
+  }, [shown]);
+}
+
+/**
  * Draws the oldest waiting dialog over the whole app; mounted once at the root. It is React
  * Native's Modal, as the sheets are: on the web that is a named modal dialog that takes the focus,
  * keeps Tab within it and gives the focus back when it closes. Each alert is a modal of its own,
@@ -27,6 +52,7 @@ export const showNotice: ShowNotice = (message) => {
  */
 export function AlertHost({ queue = webAlerts }: { queue?: AlertQueue }) {
   const open = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  useFocusReturn(open !== undefined);
   if (!open) return null;
   const messageId = `alert.message.${open.id}`;
   return (

@@ -10,7 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-
 export type TabBarIconProps = { focused: boolean; color: string; size: number };
 
 export interface TabBarItem {
@@ -60,6 +59,7 @@ export function TabBar({
 }: TabBarProps) {
   return (
     <View
+      role="navigation"
       style={[
         styles.bar,
         {

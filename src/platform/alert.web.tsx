@@ -78,7 +78,15 @@ export function AlertHost({ queue = webAlerts }: { queue?: AlertQueue }) {
           style={styles.backdrop}
           testID="alert.backdrop"
         />
-        <View style={styles.dialog} testID="alert.dialog">
+        <View
+          // The modal is a dialog; this is the alert inside it, as the other journeys and a
+          // screen reader's alert list find it.
+          role="alertdialog"
+          aria-label={open.title}
+          aria-describedby={open.message ? messageId : undefined}
+          style={styles.dialog}
+          testID="alert.dialog"
+        >
           <Text style={styles.title} role="heading" testID="alert.title">
             {open.title}
           </Text>

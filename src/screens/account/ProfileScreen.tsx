@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translate, type TranslationKey } from '@/i18n';
@@ -10,6 +10,7 @@ import { Field } from '@/ui/Field';
 
 import { CheckToggle } from './components/CheckToggle';
 import { PageTitle } from './components/PageTitle';
+import { SwitchRow } from './components/SwitchRow';
 import type { RequiredField } from './profileRules';
 import { useProfile } from './useProfile';
 
@@ -82,17 +83,13 @@ export function ProfileScreen() {
             <Text header style={styles.section}>
               {translate('settings.de_comment')}
             </Text>
-            <View style={styles.switchRow}>
-              <Switch
-                value={values.usememo}
-                onValueChange={(on) => set('usememo', on)}
-                accessibilityLabel={`${translate('settings.de_comment')}: Enable`}
-                trackColor={{ true: colors.green, false: colors.grey }}
-                thumbColor={colors.white}
-                testID="profile.usememo"
-              />
-              <Text body>Enable</Text>
-            </View>
+            <SwitchRow
+              text="Enable"
+              label={`${translate('settings.de_comment')}: Enable`}
+              value={values.usememo}
+              onChange={(on) => set('usememo', on)}
+              testID="profile.usememo"
+            />
             <Field
               label={translate('settings.de_comment')}
               value={values.memo}
@@ -137,7 +134,6 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 32 },
   fields: { padding: 16, gap: 14 },
   section: { color: colors.text, marginTop: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   toggles: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
 });
 

@@ -151,6 +151,7 @@ test('an order shows in the history, opens, is rated and reordered, and earns it
   // The stars work from the keyboard too: a change of rating asks first.
   await page.getByTestId('orderdetail.stars').focus();
   await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
   const ask = page.getByRole('alertdialog');
   await expect(ask).toContainText('Do you want to update review starts from 4.5 to 4');
   await ask.getByRole('button', { name: 'Cancel' }).click();

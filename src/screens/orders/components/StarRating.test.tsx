@@ -50,4 +50,45 @@ describe('the rating control', () => {
     });
     expect(onChange).toHaveBeenCalledTimes(1);
   });
+
+  it('moves with the arrow keys and gives the rating on Enter or Space, once', () => {
+    const onChange = jest.fn();
+    render(<StarInput value={2} onChange={onChange} testID="stars" />);
+    const slider = screen.getByRole('slider');
+    const key = (name: string) => fireEvent(slider, 'keyDown', { key: name, preventDefault() {} });
+
+    key('ArrowRight');
+    key('ArrowRight');
+    key('ArrowLeft');
+    key('ArrowRight');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(slider).toHaveProp('aria-valuenow', 3);
+    key('Enter');
+    expect(onChange.mock.calls).toEqual([[3]]);
+
+    key('ArrowLeft');
+    key(' ');
+    expect(onChange.mock.calls).toEqual([[3], [1.5]]);
+  });
+
+  it.each([
+    [
+      'Escape',
+      (slider: ReturnType<typeof screen.getByRole>) =>
+        fireEvent(slider, 'keyDown', { key: 'Escape', preventDefault() {} }),
+    ],
+    [
+      'leaving the stars',
+      (slider: ReturnType<typeof screen.getByRole>) => fireEvent(slider, 'blur'),
+    ],
+  ])('%s drops a rating not given', (_name, leave) => {
+    const onChange = jest.fn();
+    render(<StarInput value={2} onChange={onChange} testID="stars" />);
+    const slider = screen.getByRole('slider');
+    fireEvent(slider, 'keyDown', { key: 'ArrowRight', preventDefault() {} });
+    leave(slider);
+    expect(slider).toHaveProp('aria-valuenow', 2);
+    fireEvent(slider, 'keyDown', { key: 'Enter', preventDefault() {} });
+    expect(onChange).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
@@ -81,7 +82,7 @@ function pressX(event: PressLike): number | undefined {
  * The rating control: one target across the five stars, at least 44 high, where the half star
  * pressed sets the value (its left half n - 0.5, its right half n); ten targets of half a star
  * each would be too narrow for a finger. On the web it is also an adjustable slider: arrow keys
- * move it by half a star.
+ * move it by half a star and Enter or Space gives the rating shown.
  */
 export function StarInput({
   value,
@@ -90,9 +91,17 @@ export function StarInput({
   disabled = false,
   testID,
 }: StarInputProps) {
+  // The keys move a rating not yet given, drawn as it moves; Enter or Space gives it. Each arrow
+  // press giving a rating would ask to update the review once per half star.
+  const [draft, setDraft] = useState<number>();
+  const shown = draft ?? value;
   const step = (delta: number) => {
-    const next = Math.min(5, Math.max(0.5, (value || 0) + delta));
-    if (next !== value) onChange(next);
+    const next = Math.min(5, Math.max(0.5, (shown || 0) + delta));
+    setDraft(next === value ? undefined : next);
+  };
+  const give = () => {
+    if (draft !== undefined && draft !== value) onChange(draft);
+    setDraft(undefined);
   };
   return (
     <Pressable
@@ -102,17 +111,21 @@ export function StarInput({
         const x = pressX(event as PressLike);
         if (x !== undefined) onChange(starAt(x, size));
       }}
+      onBlur={() => setDraft(undefined)}
       role="slider"
       aria-label={translate('orders.order_details.rate')}
       aria-valuemin={0}
       aria-valuemax={5}
-      aria-valuenow={value}
-      aria-valuetext={`${value} / 5`}
+      aria-valuenow={shown}
+      aria-valuetext={`${shown} / 5`}
       aria-disabled={disabled}
+      // A screen reader's swipe up or down gives each step at once, as the phones' sliders do.
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) =>
-        step(event.nativeEvent.actionName === 'increment' ? 0.5 : -0.5)
-      }
+      onAccessibilityAction={(event) => {
+        const delta = event.nativeEvent.actionName === 'increment' ? 0.5 : -0.5;
+        const next = Math.min(5, Math.max(0.5, (value || 0) + delta));
+        if (next !== value) onChange(next);
+      }}
       focusable={!disabled}
       // react-native-web passes key events of a focusable view.
       {...({
@@ -124,6 +137,11 @@ export function StarInput({
           } else if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') {
             event.preventDefault();
             step(-0.5);
+          } else if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            give();
+          } else if (event.key === 'Escape') {
+            setDraft(undefined);
           }
         },
       } as object)}
@@ -137,7 +155,7 @@ export function StarInput({
           style={[styles.starBox, { width: starWidth(size), height: Math.max(44, size) }]}
           testID={testID ? `${testID}.star.${n}` : undefined}
         >
-          <Star fill={starFill(value, n)} size={size} color={colors.accent} />
+          <Star fill={starFill(shown, n)} size={size} color={colors.accent} />
         </View>
       ))}
     </Pressable>

@@ -19,14 +19,17 @@ function describe(violation: {
 
 /**
  * Runs axe-core on what the page shows now (or on one part of it) and fails on any serious
- * or critical violation, naming each.
+ * or critical violation, or any content outside a landmark ("region"), naming each.
  */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
   let builder = new AxeBuilder({ page });
   if (within) builder = builder.include(within);
   const { violations } = await builder.analyze();
   const blocking = violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+    (violation) =>
+      violation.impact === 'serious' ||
+      violation.impact === 'critical' ||
+      violation.id === 'region',
   );
   expect(blocking.map(describe)).toEqual([]);
 }

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_CUSTOMER } from '../server/seed/customers';
+import { starCentre } from '../src/screens/orders/components/starRules';
+
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 
@@ -142,11 +144,14 @@ test('an order shows in the history, opens, is rated and reordered, and earns it
   await expect(page.getByTestId('orderdetail.comment')).toBeHidden();
 
   // The first rating is saved at once; then messages can be sent.
-  await page.getByTestId('orderdetail.stars.4.5').click();
+  await page
+    .getByTestId('orderdetail.stars')
+    .click({ position: { x: starCentre(4.5, 34), y: 22 } });
   await expect(page.getByTestId('orderdetail.comment')).toBeVisible();
   // The stars work from the keyboard too: a change of rating asks first.
   await page.getByTestId('orderdetail.stars').focus();
   await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
   const ask = page.getByRole('alertdialog');
   await expect(ask).toContainText('Do you want to update review starts from 4.5 to 4');
   await ask.getByRole('button', { name: 'Cancel' }).click();

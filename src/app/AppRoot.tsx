@@ -7,6 +7,7 @@ import { CartProvider, useBasketStore } from '@/basket/CartProvider';
 import { syncCartOnline } from '@/basket/sync';
 import { config } from '@/config';
 import { AlertHost } from '@/platform/alert';
+import { installKeyPresses } from '@/platform/keyPresses';
 import { useAppFonts } from '@/ui/fonts';
 import { colors } from '@/ui/Theme';
 
@@ -112,6 +113,8 @@ function Gallery() {
 /** The root the platform starts: safe area, the one basket store, the app, and dialogs. */
 export function AppRoot() {
   const fontsReady = useAppFonts();
+  // Enter and Space press every control as its role says, whichever screen drew it.
+  useEffect(() => installKeyPresses(), []);
   return (
     <SafeAreaProvider style={styles.root}>
       <CartProvider>

@@ -27,7 +27,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -38,6 +38,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabBar, type TabBarItem } from '@/ui/TabBar.web';
+
+import { focusScreenStart } from './screenFocus';
 
 /*
  * The browser's navigators: the libraries' routers and screen lifecycle (focus, blur,
@@ -55,13 +57,37 @@ type Scene = {
   style?: StyleProp<ViewStyle>;
   /** How the scene is put away while another is shown. */
   away: StyleProp<ViewStyle>;
+  /** Whether the navigator had drawn before: a scene drawn with it opens the app or a tab. */
+  navigatorDrawn: RefObject<boolean>;
 };
 
-/** A mounted screen, put away unless focused, so its state is kept. */
-function SceneView({ focused, content, style, away }: Omit<Scene, 'key'>) {
+/** Set once the navigator's first draw is on the page; its scenes' effects run before. */
+function useDrawn(): RefObject<boolean> {
+  const drawn = useRef(false);
+  useEffect(() => {
+    drawn.current = true;
+  }, []);
+  return drawn;
+}
+
+/**
+ * A mounted screen, put away unless focused, so its state is kept. Shown after the app's first
+ * draw (pushed, returned to, its tab chosen), it takes the focus to its heading.
+ */
+function SceneView({ focused, content, style, away, navigatorDrawn }: Omit<Scene, 'key'>) {
   const { colors } = useTheme();
+  const ref = useRef<View>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    const atStart = !mounted.current && !navigatorDrawn.current;
+    mounted.current = true;
+    // The page's own start: the focus is the browser's, at the top of the document.
+    if (!focused || atStart || !ref.current) return undefined;
+    return focusScreenStart(ref.current as unknown as HTMLElement);
+  }, [focused, navigatorDrawn]);
   return (
     <View
+      ref={ref}
       aria-hidden={!focused}
       style={[
         StyleSheet.absoluteFill,
@@ -136,10 +162,12 @@ function WebStackNavigator({
     };
   }, [navigation]);
 
+  const navigatorDrawn = useDrawn();
   const scenes: Scene[] = state.routes.map((route, index) => {
     const descriptor = descriptors[route.key];
     return {
       key: route.key,
+      navigatorDrawn,
       focused: index === state.index,
       content: descriptor.render(),
       style: descriptor.options.contentStyle,
@@ -150,6 +178,7 @@ function WebStackNavigator({
     scenes.push({
       key: route.key,
       focused: false,
+      navigatorDrawn,
       content: describe(route, true).render(),
       away: styles.belowTop,
     });
@@ -215,6 +244,7 @@ function WebTabNavigator({
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const frame = useWindowDimensions();
+  const navigatorDrawn = useDrawn();
 
   const focusedKey = state.routes[state.index].key;
   // A tab is mounted when first shown (or preloaded) and stays mounted.
@@ -263,7 +293,8 @@ function WebTabNavigator({
 
   return render(
     <View style={styles.fill}>
-      <View style={styles.screens}>
+      {/* The screens are the page's main part; the tab bar is its navigation. */}
+      <View role="main" style={styles.screens}>
         {state.routes.map((route, index) => {
           const descriptor = descriptors[route.key];
           const focused = index === state.index;
@@ -275,6 +306,7 @@ function WebTabNavigator({
             <SceneView
               key={route.key}
               focused={focused}
+              navigatorDrawn={navigatorDrawn}
               content={descriptor.render()}
               style={descriptor.options.sceneStyle}
               away={styles.otherTab}

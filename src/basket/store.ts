@@ -1,6 +1,6 @@
 import { emptyCart } from '@/backend/operations';
 import { readItem, StorageKeys } from '@/backend/storage';
-import { basketLimitMessage } from '@/i18n';
+import { basketLimitMessage, translate } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { showNotice } from '@/platform/alert';
 
@@ -19,7 +19,10 @@ import {
 /** Lines, not portions. */
 export const BASKET_LINE_LIMIT = 30;
 
-export const STOCK_LIMIT_MESSAGE = 'Stock limit reached';
+/** The notice of a dish with no portion left, in the app's language. */
+export function stockLimitMessage(): string {
+  return translate('app_texts.stock_limit');
+}
 
 export interface BookingTime {
   label: string;
@@ -148,7 +151,7 @@ export class BasketStore {
    */
   hasStockFor = (record: string | DishRef, stock: unknown): boolean => {
     if (hasStockForOneMore(this.cart, record, stock)) return true;
-    showNotice(STOCK_LIMIT_MESSAGE);
+    showNotice(stockLimitMessage());
     return false;
   };
 

@@ -23,7 +23,7 @@ import {
   type ExtrasCategory,
 } from './model';
 import { isComboLineId, lineIdPicks, withoutTail } from './lineId';
-import { BASKET_LINE_LIMIT, STOCK_LIMIT_MESSAGE, type BasketStore } from './store';
+import { BASKET_LINE_LIMIT, stockLimitMessage, type BasketStore } from './store';
 
 /** Where a line to rebuild comes from: the server basket, or a past order. */
 export type LineSource = 'saved' | 'reorder';
@@ -450,7 +450,7 @@ function joinLines(lines: readonly CartItem[]): CartItem[] {
     const stock = line.stock;
     const room = stock === undefined ? line.qty : stock - dishCount(joined, line.id);
     const qty = Math.min(line.qty, room);
-    if (qty < line.qty) trimmed = STOCK_LIMIT_MESSAGE;
+    if (qty < line.qty) trimmed = stockLimitMessage();
     if (qty <= 0) continue;
     // Same id alone is not enough: plain lines of one dish share it whatever their extras and note.
     const first = joined[findSameLine(joined, line)];

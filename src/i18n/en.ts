@@ -361,6 +361,14 @@ const en = {
     address: 'Address',
     loyalty_points: 'Loyalty Points',
   },
+  // The stock labels and notices, and the extras' save button: English as the screens first had them.
+  app_texts: {
+    in_stock: 'In stock',
+    limited_stock: 'Limited stock:',
+    stock: 'Stock:',
+    stock_limit: 'Stock limit reached',
+    save_and_close: 'Save and close',
+  },
   a11y_account: {
     delivery_info: 'Delivery information',
     show_password: 'Show passwords',

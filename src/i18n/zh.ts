@@ -347,6 +347,13 @@ const zh: Translations = {
     address: '地址',
     loyalty_points: '积分',
   },
+  app_texts: {
+    in_stock: '有货',
+    limited_stock: '库存紧张：',
+    stock: '库存：',
+    stock_limit: '已达库存上限',
+    save_and_close: '保存并关闭',
+  },
   a11y_account: {
     delivery_info: '配送信息',
     show_password: '显示密码',

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setLanguage } from '@/i18n';
+import zh from '@/i18n/zh';
+
 import { createAlertQueue } from './alertQueue';
 import { AlertHost } from './alert.web';
 
@@ -55,7 +58,10 @@ describe('web alert host', () => {
     const queue = setup();
     const onDismiss = jest.fn();
     act(() => queue.push('Stay', 'text', undefined, { cancelable, onDismiss }));
-    fireEvent.press(screen.getByTestId('alert.backdrop', { includeHiddenElements: true }));
+    fireEvent(
+      screen.getByTestId('alert.backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(queue.current()?.title ?? null).toBe(titleAfter);
     expect(onDismiss).toHaveBeenCalledTimes(cancelable ? 1 : 0);
   });
@@ -67,5 +73,58 @@ describe('web alert host', () => {
     expect(screen.getByTestId('alert.title')).toHaveTextContent('First');
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByTestId('alert.title')).toHaveTextContent('Second');
+  });
+
+  it('is a modal dialog named by its title and described by its text', () => {
+    const queue = setup();
+    act(() => queue.push('Stock', 'Stock limit reached'));
+    const modal = screen.getByTestId('alert.modal');
+    expect(modal.props['aria-label']).toBe('Stock');
+    const describedBy: unknown = modal.props['aria-describedby'];
+    expect(screen.getByTestId('alert.message').props.nativeID).toBe(describedBy);
+    expect(screen.getByRole('heading', { name: 'Stock' })).toBeOnTheScreen();
+  });
+
+  // Escape is the modal's close request.
+  it.each([
+    [
+      'a cancelable dialog is dismissed',
+      { cancelable: true },
+      [{ text: 'A' }, { text: 'B' }],
+      'dismissed',
+    ],
+    [
+      'the cancel button is pressed',
+      {},
+      [{ text: 'Delete' }, { text: 'Keep', style: 'cancel' as const }],
+      'Keep',
+    ],
+    ['the only button is pressed', {}, [{ text: 'Fine' }], 'Fine'],
+    ['two actions with no way out stay open', {}, [{ text: 'Card' }, { text: 'Cash' }], 'open'],
+  ])('Escape: %s', (_name, options, buttons, outcome) => {
+    const queue = setup();
+    const heard: string[] = [];
+    act(() =>
+      queue.push(
+        'Choose',
+        undefined,
+        buttons.map((button) => ({ ...button, onPress: () => heard.push(button.text) })),
+        { ...options, onDismiss: () => heard.push('dismissed') },
+      ),
+    );
+    fireEvent(screen.getByTestId('alert.modal'), 'requestClose');
+    expect(heard).toEqual(outcome === 'open' ? [] : [outcome]);
+    expect(queue.current()?.title ?? 'closed').toBe(outcome === 'open' ? 'Choose' : 'closed');
+  });
+
+  it('gives the plain notice its OK in the app\u2019s language', () => {
+    setLanguage('zh');
+    try {
+      const queue = setup();
+      act(() => queue.notice('已保存'));
+      expect(screen.getByTestId('alert.button.0')).toHaveTextContent(zh.menu.checkout_2.ok);
+    } finally {
+      setLanguage('en');
+    }
   });
 });

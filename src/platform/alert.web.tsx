@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowAlert, ShowNotice } from './alert.types';
 import { APP_FONT, colors } from '@/ui/Theme';
@@ -19,72 +19,113 @@ export const showNotice: ShowNotice = (message) => {
   webAlerts.notice(message);
 };
 
-/** Draws the oldest waiting dialog over the whole app; mounted once at the root. */
+/**
+ * The modal gives the focus back to what had it when it opened; but a control busy with the request
+ * that ends in an alert is often disabled meanwhile, and the browser then dropped the focus to the
+ * page. The last control the customer was on before the dialog takes it back in that case.
+ */
+function useFocusReturn(shown: boolean) {
+  const last = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target as HTMLElement | null;
+      if (target?.closest?.('[aria-modal="true"]')) return;
+      last.current = target;
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, []);
+  useEffect(() => {
+    if (shown || typeof document === 'undefined') return;
+    const element = last.current;
+    const active = document.activeElement;
+    if (element?.isConnected && (active === null || active === document.body)) element.focus();
+  }, [shown]);
+}
+
+/**
+ * Draws the oldest waiting dialog over the whole app; mounted once at the root. It is React
+ * Native's Modal, as the sheets are: on the web that is a named modal dialog that takes the focus,
+ * keeps Tab within it and gives the focus back when it closes. Each alert is a modal of its own,
+ * so the next one in the queue takes the focus afresh.
+ */
 export function AlertHost({ queue = webAlerts }: { queue?: AlertQueue }) {
   const open = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-
-  useEffect(() => {
-    if (!open || typeof document === 'undefined') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') queue.dismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, queue]);
-
+  useFocusReturn(open !== undefined);
   if (!open) return null;
+  const messageId = `alert.message.${open.id}`;
   return (
-    <View style={styles.overlay} testID="alert.overlay">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => queue.dismiss()}
-        // Escape does the same for the keyboard; the veil itself is no control to announce.
-        aria-hidden
-        focusable={false}
-        testID="alert.backdrop"
-      />
-      <View style={styles.dialog} role="alertdialog" aria-modal testID="alert.dialog">
-        <Text style={styles.title} testID="alert.title">
-          {open.title}
-        </Text>
-        {open.message ? (
-          <Text style={styles.message} testID="alert.message">
-            {open.message}
+    <Modal
+      key={open.id}
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => queue.escape()}
+      // On the web the modal is the dialog element and takes the rest of its props.
+      {...({
+        'aria-label': open.title,
+        'aria-describedby': open.message ? messageId : undefined,
+      } as object)}
+      testID="alert.modal"
+    >
+      <View style={styles.overlay} testID="alert.overlay">
+        <View
+          // Not a control: the keyboard has Escape and the dialog's own buttons.
+          aria-hidden
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => queue.dismiss()}
+          style={styles.backdrop}
+          testID="alert.backdrop"
+        />
+        <View
+          // The modal is a dialog; this is the alert inside it, as the other journeys and a
+          // screen reader's alert list find it.
+          role="alertdialog"
+          aria-label={open.title}
+          aria-describedby={open.message ? messageId : undefined}
+          style={styles.dialog}
+          testID="alert.dialog"
+        >
+          <Text style={styles.title} role="heading" testID="alert.title">
+            {open.title}
           </Text>
-        ) : null}
-        <View style={[styles.buttons, open.buttons.length > 2 && styles.buttonsStacked]}>
-          {open.buttons.map((button, index) => (
-            <Pressable
-              key={`${open.id}-${index}`}
-              role="button"
-              testID={`alert.button.${index}`}
-              onPress={() => queue.press(button)}
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            >
-              <Text
-                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+          {open.message ? (
+            <Text style={styles.message} nativeID={messageId} testID="alert.message">
+              {open.message}
+            </Text>
+          ) : null}
+          <View style={[styles.buttons, open.buttons.length > 2 && styles.buttonsStacked]}>
+            {open.buttons.map((button, index) => (
+              <Pressable
+                key={index}
+                role="button"
+                testID={`alert.button.${index}`}
+                onPress={() => queue.press(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFill,
-    // Fixed, so a dialog raised from a scrolled page still covers the window.
-    position: 'fixed' as 'absolute',
-    zIndex: 1000,
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.backdrop,
     padding: 24,
   },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   dialog: {
     width: '100%',
     maxWidth: 340,

@@ -4,6 +4,7 @@ import {
   type AlertButton,
   type AlertOptions,
 } from './alert.types';
+import { translate } from '@/i18n';
 
 export interface QueuedAlert {
   id: number;
@@ -27,7 +28,10 @@ export function createAlertQueue() {
 
   return {
     push(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
-      const chosen = buttons?.length ? buttons.slice(0, MAX_ALERT_BUTTONS) : [{ text: 'OK' }];
+      // The platform's own button, in the app's language as the phones give it in theirs.
+      const chosen = buttons?.length
+        ? buttons.slice(0, MAX_ALERT_BUTTONS)
+        : [{ text: translate('menu.checkout_2.ok') }];
       queue = [...queue, { id: nextId++, title, message, buttons: chosen, options: options ?? {} }];
       emit();
     },
@@ -48,6 +52,22 @@ export function createAlertQueue() {
       if (!open?.options.cancelable) return;
       this.close();
       open.options.onDismiss?.();
+    },
+    /**
+     * Escape: a cancelable dialog is dismissed; otherwise its cancel button, or its only button,
+     * is pressed. A choice between actions with no way out stays open.
+     */
+    escape(): void {
+      const open = queue[0];
+      if (!open) return;
+      if (open.options.cancelable) {
+        this.dismiss();
+        return;
+      }
+      const way = open.buttons.find((button) => button.style === 'cancel');
+      const only = open.buttons.length === 1 ? open.buttons[0] : undefined;
+      const chosen = way ?? only;
+      if (chosen) this.press(chosen);
     },
     close(): void {
       if (queue.length === 0) return;

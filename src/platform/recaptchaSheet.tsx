@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
 import { Sheet } from '@/ui/Sheet';
-import { spaceToggles } from '@/ui/spaceToggles';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
@@ -76,7 +75,6 @@ export function DemoRecaptcha({
       aria-label={translate('a11y.not_a_robot')}
       disabled={checked}
       onPress={tick}
-      {...(checked ? {} : spaceToggles(tick))}
       style={styles.demo}
       testID="recaptcha.demo"
     >

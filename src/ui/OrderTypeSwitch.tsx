@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { translate } from '@/i18n';
 
-import { spaceToggles } from './spaceToggles';
 import Text from './Text';
 import { colors } from './Theme';
 
@@ -69,7 +68,6 @@ function Half({ label, chosen, disabled, onPress, testID }: HalfProps) {
       role="radio"
       aria-checked={chosen}
       aria-disabled={disabled}
-      {...(disabled ? {} : spaceToggles(onPress))}
       testID={testID}
     >
       <Text center weight={chosen ? 'bold' : undefined} color={chosen ? colors.white : colors.red}>

@@ -10,8 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { spaceToggles } from './spaceToggles';
-
 export type TabBarIconProps = { focused: boolean; color: string; size: number };
 
 export interface TabBarItem {
@@ -61,6 +59,7 @@ export function TabBar({
 }: TabBarProps) {
   return (
     <View
+      role="navigation"
       style={[
         styles.bar,
         {
@@ -85,7 +84,6 @@ export function TabBar({
               testID={item.testID}
               onPress={item.onPress}
               onLongPress={item.onLongPress}
-              {...spaceToggles(item.onPress)}
               style={[styles.tab, horizontal && styles.tabHorizontal]}
             >
               {item.icon ? (

@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -12,19 +11,16 @@ import {
 import Feather from '@expo/vector-icons/Feather';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { readAnswer } from '@/backend/answers';
-import { addUserAddress, getUserAddress, updateUserAddress } from '@/backend/operations';
-import { readSavedAddress, readSavedAddresses, type SavedAddress } from '@/backend/types';
+import type { SavedAddress } from '@/backend/types';
 import { translate, type TranslationKey } from '@/i18n';
 import { useAppNavigation } from '@/navigator/navigation';
 import type { SettingsStackParams } from '@/navigator/routes';
-import { showNotice } from '@/platform/alert';
 import { Header, Loader, Text } from '@/ui';
 import { colors } from '@/ui/Theme';
 import { Field } from '@/ui/Field';
 
-import { addressProblem, addressRefusal, NEW_ADDRESS } from './addressRules';
 import { PageTitle } from './components/PageTitle';
+import { useAddressForm } from './useAddressForm';
 
 type AddressField = Exclude<keyof SavedAddress, 'address_id' | 'current'>;
 
@@ -46,54 +42,9 @@ export function AddressFormScreen() {
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<SettingsStackParams, 'newaddress'>>();
   const insets = useSafeAreaInsets();
-  const given = readSavedAddress(route.params?.address);
-  const reloadedId = given === undefined ? route.params?.address_id : undefined;
-  const [is_new, setIsNew] = useState(given === undefined && reloadedId === undefined);
-  const [address, setAddress] = useState<SavedAddress>(given ?? NEW_ADDRESS);
-  const [loading, setLoading] = useState(reloadedId !== undefined);
-  const busy = useRef(false);
-
-  // A page reloaded in the browser has only the id left: the record is looked up again.
-  useEffect(() => {
-    if (reloadedId === undefined) return undefined;
-    let live = true;
-    void getUserAddress().then((outcome) => {
-      if (!live) return;
-      const answer = readAnswer(outcome);
-      const saved = answer.kind === 'json' ? readSavedAddresses(answer.value) : undefined;
-      const found = saved?.find((entry) => entry.address_id === reloadedId);
-      if (found) setAddress(found);
-      else setIsNew(true);
-      setLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [reloadedId]);
-
-  const submitAddress = async () => {
-    const problem = addressProblem(address);
-    if (problem) {
-      showNotice(translate(problem));
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    const outcome = is_new ? await addUserAddress(address) : await updateUserAddress(address);
-    busy.current = false;
-    setLoading(false);
-    if (!outcome.ok) return;
-    const refusal =
-      outcome.status === 200
-        ? addressRefusal(outcome.body._bodyText, is_new)
-        : 'settings.save_address_info';
-    if (refusal) {
-      showNotice(translate(refusal));
-      return;
-    }
-    navigation.goBack();
-  };
+  const { address, setAddress, is_new, loading, submitAddress } = useAddressForm(route.params, () =>
+    navigation.goBack(),
+  );
 
   const primary = address.current === '1';
   return (

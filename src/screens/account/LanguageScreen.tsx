@@ -9,7 +9,6 @@ import { useAppNavigation } from '@/navigator/navigation';
 import type { SettingsStackParams } from '@/navigator/routes';
 import { Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
-import { spaceToggles } from '@/ui/spaceToggles';
 
 import { switchLanguage } from './languageChange';
 import { colors } from '@/ui/Theme';
@@ -58,7 +57,6 @@ export function LanguageScreen() {
               onPress={() => choose(code)}
               role="radio"
               aria-checked={chosen}
-              {...spaceToggles(() => choose(code))}
               style={styles.row}
               testID={`language.${code}`}
             >

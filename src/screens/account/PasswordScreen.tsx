@@ -1,12 +1,8 @@
-import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCOUNT_CHANGE_OK, readRefusal } from '@/backend/answers';
-import { updatePassword, type PasswordChange } from '@/backend/operations';
 import { translate, type TranslationKey } from '@/i18n';
 import { useAppNavigation } from '@/navigator/navigation';
-import { showAlert } from '@/platform/alert';
 import { Header, Text } from '@/ui';
 import { Button } from '@/ui/Button';
 import IconButton from '@/ui/IconButton';
@@ -14,7 +10,8 @@ import { colors } from '@/ui/Theme';
 import { Field } from '@/ui/Field';
 
 import { PageTitle } from './components/PageTitle';
-import { checkPasswordChange, type PasswordField } from './passwordRules';
+import type { PasswordField } from './passwordRules';
+import { usePasswordChange } from './usePasswordChange';
 
 const BOXES: readonly {
   field: PasswordField;
@@ -42,53 +39,21 @@ const BOXES: readonly {
   },
 ];
 
-const EMPTY: PasswordChange = { password: '', npassword: '', repeatpass: '' };
-
 /** Changes the password: the current one, then the new one twice. */
 export function PasswordScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const [values, setValues] = useState<PasswordChange>(EMPTY);
-  const [errors, setErrors] = useState<Set<PasswordField>>(new Set());
-  const [mismatch, setMismatch] = useState(false);
-  const [password_hide, setPasswordHide] = useState(true);
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
-
-  const toggleVisibility = () => setPasswordHide((hidden) => !hidden);
-
-  const changePassword = async () => {
-    const check = checkPasswordChange(values);
-    if (check.kind === 'missing') {
-      setErrors(check.fields);
-      return;
-    }
-    setErrors(new Set());
-    if (check.kind === 'mismatch') {
-      setMismatch(true);
-      return;
-    }
-    if (busy.current) return;
-    setMismatch(false);
-    busy.current = true;
-    setIsLoading(true);
-    const outcome = await updatePassword(values);
-    busy.current = false;
-    const text = outcome.ok && outcome.status === 200 ? outcome.body._bodyText : undefined;
-    if (text !== ACCOUNT_CHANGE_OK) {
-      setIsLoading(false);
-      // A refusal says why; any other answer, or none, proves nothing was changed.
-      const refused = text !== undefined && readRefusal(text) !== undefined;
-      showAlert(
-        translate('errors.error'),
-        translate(refused ? 'settings.new_pass_n_match' : 'errors.not_confirmed'),
-      );
-      return;
-    }
-    showAlert('', translate('settings.password_update'));
-    setIsLoading(false);
-    navigation.goBack();
-  };
+  const {
+    values,
+    setValues,
+    errors,
+    setErrors,
+    mismatch,
+    password_hide,
+    isLoading,
+    toggleVisibility,
+    changePassword,
+  } = usePasswordChange(() => navigation.goBack());
 
   const eye = (
     <IconButton

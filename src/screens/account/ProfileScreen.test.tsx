@@ -92,7 +92,7 @@ describe('profile', () => {
 
   it('with the default comment off, locks its box and saves usememo 0 with the old comment', async () => {
     const { backend } = await openProfile();
-    fireEvent(screen.getByTestId('profile.usememo'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Default comment: Enable' }));
     expect(screen.getByTestId('profile.memo')).toHaveProp('editable', false);
     fireEvent.press(screen.getByTestId('profile.save'));
     await waitFor(() => expect(backend.last(SAVE)).toBeDefined());

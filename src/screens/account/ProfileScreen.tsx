@@ -1,13 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCOUNT_CHANGE_OK, readAnswer, readRefusal } from '@/backend/answers';
-import { getUserData, saveUserData } from '@/backend/operations';
-import { readUserData } from '@/backend/types';
 import { translate, type TranslationKey } from '@/i18n';
 import { useAppNavigation } from '@/navigator/navigation';
-import { showAlert } from '@/platform/alert';
 import { Header, Text } from '@/ui';
 import { Button } from '@/ui/Button';
 import { colors } from '@/ui/Theme';
@@ -15,13 +10,9 @@ import { Field } from '@/ui/Field';
 
 import { CheckToggle } from './components/CheckToggle';
 import { PageTitle } from './components/PageTitle';
-import {
-  EMPTY_PROFILE,
-  missingProfileFields,
-  profileFromRecord,
-  type ProfileValues,
-  type RequiredField,
-} from './profileRules';
+import { SwitchRow } from './components/SwitchRow';
+import type { RequiredField } from './profileRules';
+import { useProfile } from './useProfile';
 
 type TextField = 'email' | 'name' | 'phone' | 'whatsapp' | 'wechat';
 
@@ -59,55 +50,7 @@ const BOXES: readonly {
 export function ProfileScreen() {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  const [values, setValues] = useState<ProfileValues>(EMPTY_PROFILE);
-  const [errors, setErrors] = useState<Set<RequiredField>>(new Set());
-  // The record loads as the page opens.
-  const [isLoading, setIsLoading] = useState(true);
-  const busy = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    void getUserData().then((outcome) => {
-      if (!live) return;
-      const answer = readAnswer(outcome);
-      const record = answer.kind === 'json' ? readUserData(answer.value) : undefined;
-      setIsLoading(false);
-      // The boxes stay empty, and the customer knows why before saving over the record.
-      if (record) setValues(profileFromRecord(record));
-      else showAlert(translate('errors.error'), translate('errors.not_loaded'));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const set = <K extends keyof ProfileValues>(field: K, value: ProfileValues[K]) =>
-    setValues((old) => ({ ...old, [field]: value }));
-
-  const updateProfile = async () => {
-    const missing = missingProfileFields(values);
-    if (missing.size > 0) {
-      setErrors(missing);
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    setIsLoading(true);
-    const outcome = await saveUserData(values);
-    busy.current = false;
-    setIsLoading(false);
-    const text = outcome.ok && outcome.status === 200 ? outcome.body._bodyText : undefined;
-    if (text === ACCOUNT_CHANGE_OK) {
-      showAlert(translate('settings.update'), translate('settings.profile_update'));
-      return;
-    }
-    // A refusal says why; any other answer, or none, proves nothing was saved.
-    const refused = text !== undefined && readRefusal(text) !== undefined;
-    showAlert(
-      translate('errors.error'),
-      translate(refused ? 'settings.error_updating' : 'errors.not_confirmed'),
-    );
-  };
+  const { values, set, errors, setErrors, isLoading, updateProfile } = useProfile();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -140,17 +83,13 @@ export function ProfileScreen() {
             <Text header style={styles.section}>
               {translate('settings.de_comment')}
             </Text>
-            <View style={styles.switchRow}>
-              <Switch
-                value={values.usememo}
-                onValueChange={(on) => set('usememo', on)}
-                accessibilityLabel={`${translate('settings.de_comment')}: Enable`}
-                trackColor={{ true: colors.green, false: colors.grey }}
-                thumbColor={colors.white}
-                testID="profile.usememo"
-              />
-              <Text body>Enable</Text>
-            </View>
+            <SwitchRow
+              text="Enable"
+              label={`${translate('settings.de_comment')}: Enable`}
+              value={values.usememo}
+              onChange={(on) => set('usememo', on)}
+              testID="profile.usememo"
+            />
             <Field
               label={translate('settings.de_comment')}
               value={values.memo}
@@ -195,7 +134,6 @@ const styles = StyleSheet.create({
   body: { paddingBottom: 32 },
   fields: { padding: 16, gap: 14 },
   section: { color: colors.text, marginTop: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   toggles: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
 });
 

@@ -1,68 +1,25 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { deleteMyAccountReq, logOutReq } from '@/backend/operations';
-import { fcmHelperMixin } from '@/backend/push';
-import { readItem, readStored, removeItems, SIGN_OUT_KEYS, StorageKeys } from '@/backend/storage';
-import { readShopInfo } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
-import type { BasketStore } from '@/basket/store';
-import { isLanguageCode, translate, type LanguageCode, type TranslationKey } from '@/i18n';
+import { isLanguageCode, translate, type TranslationKey } from '@/i18n';
 import { entrance } from '@/images';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import type { SettingsStackParams } from '@/navigator/routes';
-import { showAlert, showNotice } from '@/platform/alert';
-import { DEFAULT_NOTICE_TITLE } from '@/platform/alert.types';
-import { restartApp } from '@/platform/restart';
 import { Loader, Text } from '@/ui';
 import LogoHeader from '@/ui/LogoHeader';
 
 import { switchLanguage } from './languageChange';
+import { useSettingsHub } from './useSettingsHub';
 import { DEVICE_WIDTH } from '@/ui/Metrics';
 import { colors } from '@/ui/Theme';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
-export const DELETE_CONFIRM_TEXT =
-  'Are you sure you want to delete your account, you will lose all points and access?';
-export const DELETED_TEXT = 'Successfully deleted your account and you have been logged out';
-export const NOT_DELETED_TEXT = 'Unable to delete your account, please try again later';
-const ACCOUNT_DELETED = '10';
-
-/**
- * Signs the customer out on the backend and on the device. False when the backend could not be
- * reached, which leaves everything as it was (unless the account is already gone).
- */
-async function signOut(store: BasketStore, accountGone = false): Promise<boolean> {
-  const outcome = await logOutReq();
-  if (!outcome.ok && !accountGone) return false;
-  await removeItems(SIGN_OUT_KEYS, (error) => {
-    if (error) console.warn('Sign-out: some keys were not removed', error);
-  });
-  store.resetCart();
-  store.setLoginStatus(false);
-  // Now registers the device as a guest; the restart does not wait for it.
-  void fcmHelperMixin();
-  return true;
-}
-
-/** What the hub reads once: the stored language and whether the shop offers a choice. */
-function useHubSettings() {
-  const [lang, setLang] = useState<LanguageCode>('en');
-  const [multiLanguage, setMultiLanguage] = useState(false);
-  useEffect(() => {
-    void (async () => {
-      const stored = await readItem(StorageKeys.lang);
-      if (isLanguageCode(stored)) setLang(stored);
-      const shop = await readStored(StorageKeys.shopInfo, readShopInfo);
-      if (shop?.multi_lang === '1') setMultiLanguage(true);
-    })().catch((error: unknown) => console.warn('Hub settings not readable', error));
-  }, []);
-  return { lang, multiLanguage };
-}
+export { DELETE_CONFIRM_TEXT, DELETED_TEXT, NOT_DELETED_TEXT } from './useSettingsHub';
 
 /** The My tab's root: the account pages for a signed-in customer, an invitation for a guest. */
 export function SettingsScreen() {
@@ -70,9 +27,7 @@ export function SettingsScreen() {
   const stack = useNavigation<NativeStackNavigationProp<SettingsStackParams, 'settings'>>();
   const route = useRoute<RouteProp<SettingsStackParams, 'settings'>>();
   const store = useBasket();
-  const { lang, multiLanguage } = useHubSettings();
-  const [busy, setBusy] = useState(false);
-  const working = useRef(false);
+  const { lang, multiLanguage, busy, run, logoutUser, deleteMyAccount } = useSettingsHub(store);
 
   const checkRedirection = useCallback(async () => {
     const params = route.params;
@@ -92,46 +47,6 @@ export function SettingsScreen() {
       void checkRedirection();
     }, [checkRedirection]),
   );
-
-  const run = async (work: () => Promise<void>) => {
-    if (working.current) return;
-    working.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
-  };
-
-  const logoutUser = () =>
-    run(async () => {
-      if (await signOut(store)) await restartApp();
-    });
-
-  const deleteMyAccount = () => {
-    showAlert('Confirmation', DELETE_CONFIRM_TEXT, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'OK',
-        onPress: () =>
-          void run(async () => {
-            const outcome = await deleteMyAccountReq();
-            if (!outcome.ok) return;
-            if (outcome.body._bodyText !== ACCOUNT_DELETED) {
-              showNotice(NOT_DELETED_TEXT);
-              return;
-            }
-            await signOut(store, true);
-            // The restart waits for the customer to read the notice, or it would wipe it at once.
-            showAlert(DEFAULT_NOTICE_TITLE, DELETED_TEXT, [
-              { text: 'OK', onPress: () => void restartApp() },
-            ]);
-          }),
-      },
-    ]);
-  };
 
   const setLanguage = (code: string) => {
     if (code === lang || !isLanguageCode(code)) return;

@@ -12,6 +12,7 @@ import { BasketStore } from '@/basket/store';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import { renderScreen } from '@/test/renderScreen';
 
+import { starCentre } from './components/starRules';
 import { OrderDetailScreen } from './OrderDetailScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
@@ -39,6 +40,12 @@ function stepOf(request: SentRequest): Step {
   }
   return 'other';
 }
+
+/** A press on the rating's half star that sets `value`. */
+const rateAt = (value: number) =>
+  fireEvent.press(screen.getByTestId('orderdetail.stars'), {
+    nativeEvent: { locationX: starCentre(value, 34) },
+  });
 
 const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
 
@@ -168,7 +175,7 @@ describe('review', () => {
     await waitFor(() => expect(server.steps()).toContain('load_reviews'));
     expect(screen.queryByTestId('orderdetail.comment')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('orderdetail.stars.4'));
+    rateAt(4);
     await screen.findByTestId('orderdetail.comment');
     expect(fakeAlerts.current()).toBeUndefined();
     expect(server.sent('save_review')).toEqual([
@@ -176,7 +183,7 @@ describe('review', () => {
     ]);
     expect(server.sent('save_review')[0]).not.toHaveProperty('review_id');
 
-    fireEvent.press(screen.getByTestId('orderdetail.stars.3.5'));
+    rateAt(3.5);
     expect(fakeAlerts.current()).toMatchObject({
       title: 'Update review',
       message: 'Do you want to update review starts from 4 to 3.5',
@@ -184,7 +191,7 @@ describe('review', () => {
     pressAlertButton('Cancel');
     expect(server.steps()).not.toContain('update_review');
 
-    fireEvent.press(screen.getByTestId('orderdetail.stars.3.5'));
+    rateAt(3.5);
     act(() => pressAlertButton('Yes'));
     await waitFor(() =>
       expect(server.sent('update_review')).toEqual([
@@ -237,7 +244,7 @@ describe('review', () => {
   it('tells the customer when the restaurant refuses the review', async () => {
     backend({ save_review: { status: 200, body: '-4|Reviews are not enabled' } });
     await showOrder();
-    fireEvent.press(screen.getByTestId('orderdetail.stars.5'));
+    rateAt(5);
     await waitFor(() =>
       expect(fakeAlerts.current()).toMatchObject({ message: 'Reviews are not enabled' }),
     );
@@ -249,7 +256,7 @@ describe('review', () => {
       save_review: () => (fail ? { status: 500, body: '' } : json({ id: '31' })),
     });
     await showOrder();
-    fireEvent.press(screen.getByTestId('orderdetail.stars.2'));
+    rateAt(2);
     await waitFor(() => expect(fakeAlerts.current()?.title).toBe('Error'));
     fail = false;
     act(() => pressAlertButton('Try Again'));

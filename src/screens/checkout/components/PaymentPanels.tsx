@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { PaymentMethodCode } from '@/backend/types';
 import { translate, type TranslationKey } from '@/i18n';
 import { Text } from '@/ui';
-import { spaceToggles } from '@/ui/spaceToggles';
 import { colors } from '@/ui/Theme';
 
 /** The segment labels; the wallets keep their own names in every language. */
@@ -44,7 +43,6 @@ export function MethodSegments({
             role="radio"
             aria-checked={on}
             onPress={() => onChoose(method)}
-            {...spaceToggles(() => onChoose(method))}
             style={({ pressed }) => [
               styles.segment,
               index > 0 && styles.segmentDivider,

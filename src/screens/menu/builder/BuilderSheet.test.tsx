@@ -7,6 +7,7 @@ import { BasketStore } from '@/basket/store';
 import { StorageKeys, writeItem } from '@/backend/storage';
 import { installFakeFetch, restoreFetch } from '@/backend/testing/fakeFetch';
 import { fakeAlerts } from '@/platform/alert.fake';
+import { setLanguage } from '@/i18n';
 
 import BuilderSheet, { type BuilderSheetProps } from './BuilderSheet';
 import { comboDish, drinksExtras, group, pickedSlots, sauces, sides } from './testing/fixtures';
@@ -195,6 +196,23 @@ describe('saving an edited combo line whose new picks equal another line', () =>
     expect(alertMessages()).toEqual(alerts);
     expect(onSaveClicked).toHaveBeenCalledTimes(1);
   });
+});
+
+it('names the extras\u2019 save button in Chinese in the Chinese app', async () => {
+  setLanguage('zh');
+  try {
+    const line = plainDishLine(comboDish([], { menu_id: '12', menu_title: 'Chips' }));
+    await renderBuilder({
+      currentItem: line,
+      modalData: [],
+      data_item: line,
+      index_data_item: 2,
+      openOnExtras: true,
+    });
+    expect(screen.getByTestId('builder.extras.save')).toHaveTextContent('保存并关闭');
+  } finally {
+    setLanguage('en');
+  }
 });
 
 it('hands a plain line back with its extras and note, and stays open until saved', async () => {

@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import type { ExtrasCategory } from '@/basket/model';
+import { translate } from '@/i18n';
 import { formatPounds, parseMoney } from '@/lib/money';
 import { Text } from '@/ui';
-import { spaceToggles } from '@/ui/spaceToggles';
 import { APP_FONT, colors } from '@/ui/Theme';
 
 import { additional_price } from './builderRules';
@@ -39,7 +39,10 @@ export default function ExtrasView({
   const [note, setNote] = useState(item.additional_comments ?? '');
   const [typing, setTyping] = useState(false);
   const categories = item.additional_items ?? [];
-  const label = (fromCombo ? 'Save ' : 'Save and close') + additional_price(item);
+  // From the slots view the button goes back to them: "Save" and a blank before the price.
+  const label =
+    (fromCombo ? `${translate('menu.itemDetails.save')} ` : translate('app_texts.save_and_close')) +
+    additional_price(item);
 
   return (
     <View testID="builder.extras" style={styles.view}>
@@ -116,7 +119,6 @@ function CategoryPanel({ category, onToggle }: CategoryPanelProps) {
                 role="checkbox"
                 aria-checked={selected}
                 onPress={() => onToggle(extraIndex)}
-                {...spaceToggles(() => onToggle(extraIndex))}
                 style={({ pressed }) => [
                   styles.bubble,
                   selected ? styles.bubbleSelected : styles.bubbleOpen,

@@ -5,7 +5,6 @@ import { SLOT_KIND, type ComboSlot } from '@/basket/model';
 import { formatPounds, parseMoney } from '@/lib/money';
 import { Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
-import { spaceToggles } from '@/ui/spaceToggles';
 import { colors } from '@/ui/Theme';
 
 import { calc_price, optionTitle, pickPrefix, slotTag } from './builderRules';
@@ -165,7 +164,6 @@ function OptionRow({ slot, slotIndex, optionIndex, onPick, onRemove }: OptionRow
         aria-disabled={fixed}
         disabled={fixed}
         onPress={() => onPick(slotIndex, optionIndex)}
-        {...(fixed ? {} : spaceToggles(() => onPick(slotIndex, optionIndex)))}
         style={({ pressed }) => [
           styles.optionMain,
           fixed && styles.fixed,

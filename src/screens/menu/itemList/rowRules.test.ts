@@ -9,6 +9,7 @@ import {
   searchEnded,
   stockLabel,
 } from './rowRules';
+import { setLanguage } from '@/i18n';
 import { line } from '@/test/fixtures';
 
 describe('stockLabel', () => {
@@ -27,6 +28,19 @@ describe('stockLabel', () => {
     ['', '0', shown, undefined],
   ])('stock %s, out of stock %s, %j', (stock, outofstock, settings, expected) => {
     expect(stockLabel({ stock, outofstock }, settings)).toEqual(expected);
+  });
+
+  it.each([
+    ['3', '库存紧张：  3'],
+    ['6', '库存： 6'],
+    ['9999', '有货'],
+  ])('reads in Chinese in the Chinese app: stock %s', (stock, text) => {
+    setLanguage('zh');
+    try {
+      expect(stockLabel({ stock, outofstock: '0' }, shown)?.text).toBe(text);
+    } finally {
+      setLanguage('en');
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { lineDishPrefix, withoutTail } from '@/basket/lineId';
 import type { CartItem, ExtraItem, MenuItem } from '@/basket/model';
 import { readWholeNumber, type NumberOrText } from '@/lib/json';
+import { translate } from '@/i18n';
 import { formatPounds, parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 
 /** Dishes per search page; the backend counts its start number in dishes. */
@@ -40,11 +41,15 @@ export function stockLabel(
   if (stock === undefined || limit === undefined) return undefined;
   if (stock <= limit) {
     return dish.outofstock === '0'
-      ? { kind: 'limited', text: `Limited stock:  ${stock}` }
+      ? { kind: 'limited', text: `${translate('app_texts.limited_stock')}  ${stock}` }
       : undefined;
   }
-  if (stock < UNLIMITED_STOCK) return { kind: 'count', text: `Stock: ${stock}` };
-  return stock === UNLIMITED_STOCK ? { kind: 'unlimited', text: 'In stock' } : undefined;
+  if (stock < UNLIMITED_STOCK) {
+    return { kind: 'count', text: `${translate('app_texts.stock')} ${stock}` };
+  }
+  return stock === UNLIMITED_STOCK
+    ? { kind: 'unlimited', text: translate('app_texts.in_stock') }
+    : undefined;
 }
 
 export type DietMark = 'nuts' | 'vegetarian' | 'spicy';

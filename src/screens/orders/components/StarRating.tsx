@@ -1,8 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
 import { colors } from '@/ui/Theme';
+
+import { starAt, starWidth } from './starRules';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -59,9 +62,27 @@ interface StarInputProps {
   testID?: string;
 }
 
+interface PressLike {
+  nativeEvent: { locationX?: number; clientX?: number };
+  currentTarget?: unknown;
+}
+
+/** Where a press landed, from the control's left edge; none for a key (the arrows rate). */
+function pressX(event: PressLike): number | undefined {
+  const { clientX, locationX } = event.nativeEvent;
+  const target = event.currentTarget as { getBoundingClientRect?: () => { left: number } };
+  // A browser's click gives the page position; the control's box turns it into its own.
+  if (typeof clientX === 'number' && typeof target?.getBoundingClientRect === 'function') {
+    return clientX - target.getBoundingClientRect().left;
+  }
+  return locationX;
+}
+
 /**
- * The rating control: each star has two targets, its left half setting n - 0.5 and its right
- * half n. On the web it is also an adjustable slider: arrow keys move it by half a star.
+ * The rating control: one target across the five stars, at least 44 high, where the half star
+ * pressed sets the value (its left half n - 0.5, its right half n); ten targets of half a star
+ * each would be too narrow for a finger. On the web it is also an adjustable slider: arrow keys
+ * move it by half a star and Enter or Space gives the rating shown.
  */
 export function StarInput({
   value,
@@ -70,24 +91,41 @@ export function StarInput({
   disabled = false,
   testID,
 }: StarInputProps) {
+  // The keys move a rating not yet given, drawn as it moves; Enter or Space gives it. Each arrow
+  // press giving a rating would ask to update the review once per half star.
+  const [draft, setDraft] = useState<number>();
+  const shown = draft ?? value;
   const step = (delta: number) => {
-    const next = Math.min(5, Math.max(0.5, (value || 0) + delta));
-    if (next !== value) onChange(next);
+    const next = Math.min(5, Math.max(0.5, (shown || 0) + delta));
+    setDraft(next === value ? undefined : next);
+  };
+  const give = () => {
+    if (draft !== undefined && draft !== value) onChange(draft);
+    setDraft(undefined);
   };
   return (
-    <View
+    <Pressable
       style={styles.row}
-      accessible
+      disabled={disabled}
+      onPress={(event) => {
+        const x = pressX(event as PressLike);
+        if (x !== undefined) onChange(starAt(x, size));
+      }}
+      onBlur={() => setDraft(undefined)}
       role="slider"
       aria-label={translate('orders.order_details.rate')}
       aria-valuemin={0}
       aria-valuemax={5}
-      aria-valuenow={value}
-      aria-valuetext={`${value} / 5`}
+      aria-valuenow={shown}
+      aria-valuetext={`${shown} / 5`}
+      aria-disabled={disabled}
+      // A screen reader's swipe up or down gives each step at once, as the phones' sliders do.
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) =>
-        step(event.nativeEvent.actionName === 'increment' ? 0.5 : -0.5)
-      }
+      onAccessibilityAction={(event) => {
+        const delta = event.nativeEvent.actionName === 'increment' ? 0.5 : -0.5;
+        const next = Math.min(5, Math.max(0.5, (value || 0) + delta));
+        if (next !== value) onChange(next);
+      }}
       focusable={!disabled}
       // react-native-web passes key events of a focusable view.
       {...({
@@ -99,34 +137,28 @@ export function StarInput({
           } else if (event.key === 'ArrowLeft' || event.key === 'ArrowDown') {
             event.preventDefault();
             step(-0.5);
+          } else if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            give();
+          } else if (event.key === 'Escape') {
+            setDraft(undefined);
           }
         },
       } as object)}
       testID={testID}
     >
       {STARS.map((n) => (
-        <View key={n} style={{ width: size + 8, height: Math.max(44, size) }}>
-          <View style={styles.starBox} pointerEvents="none">
-            <Star fill={starFill(value, n)} size={size} color={colors.accent} />
-          </View>
-          <View style={StyleSheet.absoluteFill}>
-            <View style={styles.halves}>
-              {[n - 0.5, n].map((target) => (
-                <Pressable
-                  key={target}
-                  style={styles.half}
-                  disabled={disabled}
-                  onPress={() => onChange(target)}
-                  accessible={false}
-                  focusable={false}
-                  testID={testID ? `${testID}.${target}` : undefined}
-                />
-              ))}
-            </View>
-          </View>
+        // Not touched themselves, so a press is placed against the whole row.
+        <View
+          key={n}
+          pointerEvents="none"
+          style={[styles.starBox, { width: starWidth(size), height: Math.max(44, size) }]}
+          testID={testID ? `${testID}.star.${n}` : undefined}
+        >
+          <Star fill={starFill(shown, n)} size={size} color={colors.accent} />
         </View>
       ))}
-    </View>
+    </Pressable>
   );
 }
 
@@ -134,7 +166,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   glyph: { position: 'absolute', left: 0, top: 0 },
   clip: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
-  starBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  halves: { flex: 1, flexDirection: 'row' },
-  half: { flex: 1 },
+  starBox: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,8 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deleteMyAccountReq, logOutReq } from '@/backend/operations';
 import { fcmHelperMixin } from '@/backend/push';
-import { readItem, readStored, removeItems, SIGN_OUT_KEYS, StorageKeys } from '@/backend/storage';
-import { readShopInfo } from '@/backend/types';
+import { readItem, removeItems, SIGN_OUT_KEYS, StorageKeys } from '@/backend/storage';
 import { useBasket } from '@/basket/CartProvider';
 import type { BasketStore } from '@/basket/store';
 import { isLanguageCode, translate, type LanguageCode, type TranslationKey } from '@/i18n';
@@ -17,6 +16,7 @@ import type { SettingsStackParams } from '@/navigator/routes';
 import { showAlert, showNotice } from '@/platform/alert';
 import { DEFAULT_NOTICE_TITLE } from '@/platform/alert.types';
 import { restartApp } from '@/platform/restart';
+import { useShopRecord } from '@/shop/useShopRecord';
 import { Loader, Text } from '@/ui';
 import LogoHeader from '@/ui/LogoHeader';
 
@@ -52,14 +52,15 @@ async function signOut(store: BasketStore, accountGone = false): Promise<boolean
 /** What the hub reads once: the stored language and whether the shop offers a choice. */
 function useHubSettings() {
   const [lang, setLang] = useState<LanguageCode>('en');
-  const [multiLanguage, setMultiLanguage] = useState(false);
+  // The shop record, fetched when none is kept (after a sign-out, say).
+  const multiLanguage = useShopRecord()?.multi_lang === '1';
   useEffect(() => {
-    void (async () => {
-      const stored = await readItem(StorageKeys.lang);
-      if (isLanguageCode(stored)) setLang(stored);
-      const shop = await readStored(StorageKeys.shopInfo, readShopInfo);
-      if (shop?.multi_lang === '1') setMultiLanguage(true);
-    })().catch((error: unknown) => console.warn('Hub settings not readable', error));
+    readItem(StorageKeys.lang).then(
+      (stored) => {
+        if (isLanguageCode(stored)) setLang(stored);
+      },
+      (error: unknown) => console.warn('Hub settings not readable', error),
+    );
   }, []);
   return { lang, multiLanguage };
 }

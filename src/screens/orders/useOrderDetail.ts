@@ -3,8 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { readAnswer } from '@/backend/answers';
 import { asArray, asRecord, parseJson, readText, type JsonRecord } from '@/lib/json';
 import { getOrderDetails } from '@/backend/operations';
-import { readStored, StorageKeys } from '@/backend/storage';
-import { readShopInfo } from '@/backend/types';
+import { loadShopInfo } from '@/shop/shopRecord';
 
 export interface OrderDetail {
   name: string;
@@ -79,7 +78,7 @@ export function useOrderDetail(orderId: string): OrderDetailState {
   useEffect(() => {
     void (async () => {
       try {
-        const shop = await readStored(StorageKeys.shopInfo, readShopInfo);
+        const shop = await loadShopInfo();
         setEnableReviews(shop?.enableReviews === '1');
       } catch (error) {
         console.warn(

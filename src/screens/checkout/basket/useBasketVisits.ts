@@ -11,13 +11,14 @@ import {
 import { readAnswer } from '@/backend/answers';
 import { storeDicountInfo } from '@/backend/offers';
 import { getUserData } from '@/backend/operations';
-import { readItem, readStored, StorageKeys, writeItem } from '@/backend/storage';
-import { readShopInfo, readUserData, type ShopInfo } from '@/backend/types';
+import { readItem, StorageKeys, writeItem } from '@/backend/storage';
+import { readUserData, type ShopInfo } from '@/backend/types';
 import { readCartItem, type CartItem } from '@/basket/model';
 import type { BasketStore } from '@/basket/store';
 import { save_Sync_Cart_Online } from '@/basket/sync';
 import { openRoute, type AppNavigation } from '@/navigator/navigation';
 import type { CartStackParams } from '@/navigator/routes';
+import { loadShopInfo } from '@/shop/shopRecord';
 
 import { memoToPrefill, NEVER_SHOW_NOTICE } from './basketRules';
 
@@ -108,7 +109,7 @@ export function useBasketVisits(
     firstShowDone.current = true;
     void (async () => {
       try {
-        setShopInfoData(await readStored(StorageKeys.shopInfo, readShopInfo));
+        setShopInfoData(await loadShopInfo());
         setLoading(true);
         const reorder = readReorderItems(params);
         setReorderList(reorder);
@@ -147,7 +148,7 @@ export function useBasketVisits(
       void (async () => {
         try {
           // The menu may have stored newer shop information (lead times, extras) meanwhile.
-          const shop = await readStored(StorageKeys.shopInfo, readShopInfo);
+          const shop = await loadShopInfo();
           if (shop) setShopInfoData(shop);
           await fetchUserData(false);
           await readNotice();

@@ -5,6 +5,8 @@ import { asArray, asRecord, parseJson, readText, type JsonRecord } from '@/lib/j
 import { getOrderDetails } from '@/backend/operations';
 import { loadShopInfo } from '@/shop/shopRecord';
 
+import { orderAmount } from './ordersRules';
+
 export interface OrderDetail {
   name: string;
   payment_method: string;
@@ -19,7 +21,7 @@ function readOrderDetail(record: JsonRecord): OrderDetail {
   return {
     name: text('name'),
     payment_method: text('payment_method'),
-    amount: text('amount'),
+    amount: orderAmount(record.amount),
     delivery_type: text('delivery_type'),
     delivery_time: text('delivery_time'),
     phone: text('phone'),

@@ -141,8 +141,10 @@ export function useBasketVisits(
       if (store.order_placed_null) {
         void storeDicountInfo();
         store.makeOrderPlacedNull();
-        // The notice and the note wait for the customer's next visit.
-        openRoute(navigation, 'settings', { order_redirect: true });
+        // The notice and the note wait for the customer's next visit. A guest has no order
+        // history to see: the hub would only ask them to sign in, so they go on from the Menu.
+        if (store.logged_in) openRoute(navigation, 'settings', { order_redirect: true });
+        else openRoute(navigation, 'menu');
         return;
       }
       void (async () => {

@@ -16,7 +16,7 @@ import { readUserData, type ShopInfo } from '@/backend/types';
 import { readCartItem, type CartItem } from '@/basket/model';
 import type { BasketStore } from '@/basket/store';
 import { save_Sync_Cart_Online } from '@/basket/sync';
-import { openRoute, type AppNavigation } from '@/navigator/navigation';
+import { openRoute, returnToRoute, type AppNavigation } from '@/navigator/navigation';
 import type { CartStackParams } from '@/navigator/routes';
 import { loadShopInfo } from '@/shop/shopRecord';
 
@@ -144,7 +144,7 @@ export function useBasketVisits(
         // The notice and the note wait for the customer's next visit. A guest has no order
         // history to see: the hub would only ask them to sign in, so they go on from the Menu.
         if (store.logged_in) openRoute(navigation, 'settings', { order_redirect: true });
-        else openRoute(navigation, 'menu');
+        else returnToRoute(navigation, 'menu');
         return;
       }
       void (async () => {

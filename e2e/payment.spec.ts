@@ -149,8 +149,9 @@ test('a card order is paid on the provider’s page', async ({ page, serverDbPat
   ]);
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('cash_card.signup.later').click();
-  // Back on the emptied basket, the app moves on to the account tab, as after every order.
-  await expect(page.getByRole('tab', { name: 'My', selected: true })).toBeVisible();
+  // A guest has no order history to move on to: the app goes on from the Menu.
+  await expect(page.getByRole('tab', { name: 'Menu', selected: true })).toBeVisible();
+  await expect(page.getByTestId('menu.search')).toBeVisible();
   await expect(page.getByTestId('tabs.basketBadge')).toHaveCount(0);
   await page.getByTestId('tabs.Cart').click();
   await expect(page.getByTestId('basket.empty')).toBeVisible();

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CartProvider, useBasketStore } from '@/basket/CartProvider';
 import { syncCartOnline } from '@/basket/sync';
 import { config } from '@/config';
+import { keepCheckoutSession } from '@/navigator/checkoutSession';
 import { AlertHost } from '@/platform/alert';
 import { installKeyPresses } from '@/platform/keyPresses';
 import { useAppFonts } from '@/ui/fonts';
@@ -86,6 +87,9 @@ function useStartUp() {
 function App() {
   const { languageReady, splashOver } = useStartUp();
   const basket = useBasketStore();
+  // Before any screen reads the store: a reload in the browser carries on with the checkout. The
+  // root lives as long as the app, and so does the keeping.
+  useState(() => keepCheckoutSession(basket));
   useEffect(() => {
     // Whichever tab opens first, a reload on the basket included, shows the saved basket.
     if (languageReady) void syncCartOnline(basket);

@@ -88,8 +88,10 @@ describe('buildPaymentPage', () => {
       /<form name="BuyForm" id="BuyForm" method="POST" target="_self" [^>]*action="https:\/\/pay.example\/a\?b=1&amp;c=2">/,
     );
     expect(page).toMatch(
-      /<input type="submit" name="Btnsubmit" id="Btnsubmit" value=" "[^>]*loader\.gif/,
+      /<input type="submit" name="Btnsubmit" id="Btnsubmit" value=" "[^>]*url\('data:image\/svg\+xml,/,
     );
+    // Nothing the page draws is fetched: a path would miss wherever the page text is shown.
+    expect(page).not.toMatch(/(src|href)=|url\('\//);
     expect(page).toContain('<script>');
   });
 

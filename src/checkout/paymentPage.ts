@@ -33,7 +33,11 @@ const CARD_FIELDS = [
 /** The backend knows a device by the first 16 characters of its id. */
 const DEVICE_ID_LENGTH = 16;
 
-const LOADER_IMAGE = '/resource/system/images/loader.gif';
+// Drawn in the page itself: a path would be fetched from wherever the page text is shown and miss.
+const LOADER_IMAGE =
+  'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22 viewBox=%220 0 44 44%22%3E' +
+  '%3Ccircle cx=%2222%22 cy=%2222%22 r=%2216%22 fill=%22none%22 stroke=%22%23C62828%22' +
+  ' stroke-width=%224%22 stroke-dasharray=%2275 25%22/%3E%3C/svg%3E';
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',

@@ -27,3 +27,14 @@ export function openRoute<R extends RouteName>(
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
 }
+
+/**
+ * Brings the route up on its tab, going back to it where its tab's stack already holds it (the
+ * screens above it close) instead of opening a second one; otherwise opens it as `openRoute` does.
+ */
+export function returnToRoute<R extends RouteName>(navigation: AppNavigation, route: R): void {
+  (navigation.navigate as (tab: string, nested: object) => void)(ROUTE_TAB[route], {
+    screen: route,
+    pop: true,
+  });
+}

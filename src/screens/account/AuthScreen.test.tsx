@@ -169,6 +169,18 @@ describe('sign-up', () => {
 
   const SHOP_INFO = JSON.stringify({ shop_phone: '01632 960123' });
   it.each([
+    ['-6', 'Out of service catchment. please ring  01632 960123  for more information'],
+    ['-9', 'System error, please try again later or contact  01632 960123  for more support.'],
+  ])(
+    'answered %s before any screen kept the shop information: its number',
+    async (code, message) => {
+      await openAuth({ [REGISTER]: text(code), [SHOP]: json({ shop_phone: '01632 960123' }) });
+      await signUp();
+      await waitFor(() => expect(fakeAlerts.current()).toMatchObject({ message }));
+    },
+  );
+
+  it.each([
     ['-1', SHOP_INFO, 'Invalid Email', 'Please check your email'],
     ['-2', SHOP_INFO, 'Missing field', 'Please fill all the fields'],
     ['-4', SHOP_INFO, 'Weak Password', 'Please type a strong password'],
@@ -194,7 +206,8 @@ describe('sign-up', () => {
     ['-9', undefined, 'Error', 'Unknown error'],
   ])('answered %s (shop stored: %p) shows %s / %s', async (code, shop, title, message) => {
     if (shop) await writeItem(StorageKeys.shopInfo, shop);
-    await openAuth({ [REGISTER]: text(code) });
+    // Nothing stored and the shop out of reach: there is no number to give.
+    await openAuth({ [REGISTER]: text(code), ...(shop ? {} : { [SHOP]: text('', 500) }) });
     await signUp();
     await waitFor(() => expect(fakeAlerts.current()).toMatchObject({ title, message }));
     expect(await storedSignIn()).toEqual([undefined, undefined, undefined]);

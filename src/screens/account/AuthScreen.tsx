@@ -4,19 +4,14 @@ import { useRef, useState } from 'react';
 import { readAnswer } from '@/backend/answers';
 import { forgot_password, loginUser, registerUser } from '@/backend/operations';
 import { fcmHelperMixin } from '@/backend/push';
-import {
-  readStored,
-  removeItems,
-  StorageKeys,
-  writeItem,
-  type StorageKey,
-} from '@/backend/storage';
-import { readShopInfo, readUserData, type SignUpUserData } from '@/backend/types';
+import { removeItems, StorageKeys, writeItem, type StorageKey } from '@/backend/storage';
+import { readUserData, type SignUpUserData } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import { mergeSavedBasket } from '@/basket/sync';
 import { translate } from '@/i18n';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import { showAlert } from '@/platform/alert';
+import { loadShopInfo } from '@/shop/shopRecord';
 
 import { AuthPanel } from './auth/AuthPanel';
 import { LOGIN_FAILED, loginRefusal, signUpProblem, signUpRefusal } from './auth/authRules';
@@ -27,7 +22,7 @@ const SIGNED_IN = 'isLoggedIn';
 
 /** The shop's phone from the stored shop information; undefined when none is stored. */
 async function storedShopPhone(): Promise<string | undefined> {
-  return (await readStored(StorageKeys.shopInfo, readShopInfo))?.shop_phone;
+  return (await loadShopInfo())?.shop_phone;
 }
 
 /** The sign-in token of a registration answer: a text that is neither empty nor a refusal. */

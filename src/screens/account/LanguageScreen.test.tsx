@@ -23,10 +23,14 @@ async function open(mode: 'en' | 'zh' | undefined, withCallback = true) {
 
 describe('language screen', () => {
   it.each([
-    ['zh', 'language.zh'],
-    ['en', 'language.en'],
-    [undefined, 'language.en'],
-  ] as const)('marks the current language %p', async (mode, checked) => {
+    ['zh', 'zh', 'language.zh'],
+    ['en', 'en', 'language.en'],
+    [undefined, 'en', 'language.en'],
+    // An address reloaded after the switch still says the language it was opened with.
+    ['en', 'zh', 'language.zh'],
+    ['zh', 'en', 'language.en'],
+  ] as const)('opened with %p while %p is in use, marks %s', async (mode, inUse, checked) => {
+    setLanguage(inUse);
     await open(mode);
     for (const id of ['language.zh', 'language.en']) {
       if (id === checked) expect(screen.getByTestId(id)).toBeChecked();
@@ -53,12 +57,16 @@ describe('language screen', () => {
   });
 
   it.each([
-    ['zh', 'zh', 1],
-    ['en', 'en', 0],
+    ['zh', 'en', 'zh', 1],
+    ['en', 'en', 'en', 0],
+    // Reloaded after a switch to Chinese, the address still says English.
+    ['en', 'zh', 'en', 1],
+    ['zh', 'zh', 'zh', 0],
   ] as const)(
-    'reloaded without the callback, stores %p itself (with %p current: %p restarts)',
-    async (chosen, stored, restarts) => {
-      await writeItem(StorageKeys.lang, 'en');
+    'reloaded without the callback, choosing %p with %p in use stores %p (%p restarts)',
+    async (chosen, inUse, stored, restarts) => {
+      await writeItem(StorageKeys.lang, inUse);
+      setLanguage(inUse);
       const { navigation } = await open('en', false);
       fireEvent.press(screen.getByTestId(`language.${chosen}`));
       await waitFor(() => expect(navigation.current()?.name).toBe('settings'));

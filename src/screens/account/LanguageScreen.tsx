@@ -1,10 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { translate, type LanguageCode, type TranslationKey } from '@/i18n';
+import { getLanguage, translate, type LanguageCode, type TranslationKey } from '@/i18n';
 import { useAppNavigation } from '@/navigator/navigation';
 import type { SettingsStackParams } from '@/navigator/routes';
 import { Text } from '@/ui';
@@ -23,7 +22,8 @@ export function LanguageScreen() {
   const navigation = useAppNavigation();
   const route = useRoute<RouteProp<SettingsStackParams, 'language'>>();
   const insets = useSafeAreaInsets();
-  const [mode] = useState(route.params?.mode ?? 'en');
+  // The language in use: a reloaded address may still carry the one it was opened with.
+  const mode = getLanguage();
 
   const choose = (code: LanguageCode) => {
     const handBack = route.params?.returnBookingType;

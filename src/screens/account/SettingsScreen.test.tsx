@@ -11,12 +11,13 @@ import { renderScreen } from '@/test/renderScreen';
 import { settle } from '@/test/settle';
 
 import { SettingsScreen } from './SettingsScreen';
-import { scriptBackend, text, type Answers } from '@/test/backend';
+import { json, scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => () => null);
 
 const LOGOUT = 'api.user.php:logout';
 const DELETE = 'api.user.php:delete_my_account';
+const SHOP = 'api.misc.v1.php:load_shop_info';
 
 afterEach(() => {
   restoreFetch();
@@ -34,7 +35,9 @@ async function openHub(params?: object, answers: Answers = {}) {
   // The menu has restored the saved basket by the time the hub is reached.
   store.savedBasketSettled = true;
   const rendered = await renderScreen(SettingsScreen, { route: 'settings', params, store });
-  return { ...rendered, backend };
+  // The hub asks for the shop record when none is kept; these tests follow the account's calls.
+  const steps = () => backend.steps().filter((step) => step !== SHOP);
+  return { ...rendered, backend: { ...backend, steps } };
 }
 
 describe('redirection', () => {
@@ -62,16 +65,19 @@ describe('redirection', () => {
 
 describe('the two views', () => {
   it.each([
-    ['1', true],
-    ['0', false],
-    [undefined, false],
+    ['1', undefined, true],
+    ['0', undefined, false],
+    [undefined, undefined, false],
+    // None kept (after a sign-out, say): the hub asks the backend itself.
+    [undefined, '1', true],
+    [undefined, '0', false],
   ])(
-    'offers the language choice only when the shop allows it (multi_lang %p)',
-    async (multi, shown) => {
+    'offers the language choice only when the shop allows it (kept %p, answered %p)',
+    async (multi, answered, shown) => {
       if (multi !== undefined) {
         await writeItem(StorageKeys.shopInfo, JSON.stringify({ multi_lang: multi }));
       }
-      await openHub();
+      await openHub(undefined, answered ? { [SHOP]: json({ multi_lang: answered }) } : {});
       await screen.findByTestId('settings.guest');
       if (shown) expect(await screen.findByTestId('settings.language')).toBeOnTheScreen();
       else expect(screen.queryByTestId('settings.language')).toBeNull();

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 
 import { deleteMyAccountReq, logOutReq } from '@/backend/operations';
 import { fcmHelperMixin } from '@/backend/push';
-import { readItem, readStored, removeItems, SIGN_OUT_KEYS, StorageKeys } from '@/backend/storage';
-import { readShopInfo } from '@/backend/types';
+import { readItem, removeItems, SIGN_OUT_KEYS, StorageKeys } from '@/backend/storage';
 import type { BasketStore } from '@/basket/store';
 import { isLanguageCode, type LanguageCode } from '@/i18n';
 import { showAlert, showNotice } from '@/platform/alert';
 import { DEFAULT_NOTICE_TITLE } from '@/platform/alert.types';
 import { restartApp } from '@/platform/restart';
+import { useShopRecord } from '@/shop/useShopRecord';
 
 export const DELETE_CONFIRM_TEXT =
   'Are you sure you want to delete your account, you will lose all points and access?';
@@ -36,14 +36,15 @@ async function signOut(store: BasketStore, accountGone = false): Promise<boolean
 /** What the hub reads once: the stored language and whether the shop offers a choice. */
 function useHubSettings() {
   const [lang, setLang] = useState<LanguageCode>('en');
-  const [multiLanguage, setMultiLanguage] = useState(false);
+  // The shop record, fetched when none is kept (after a sign-out, say).
+  const multiLanguage = useShopRecord()?.multi_lang === '1';
   useEffect(() => {
-    void (async () => {
-      const stored = await readItem(StorageKeys.lang);
-      if (isLanguageCode(stored)) setLang(stored);
-      const shop = await readStored(StorageKeys.shopInfo, readShopInfo);
-      if (shop?.multi_lang === '1') setMultiLanguage(true);
-    })().catch((error: unknown) => console.warn('Hub settings not readable', error));
+    readItem(StorageKeys.lang).then(
+      (stored) => {
+        if (isLanguageCode(stored)) setLang(stored);
+      },
+      (error: unknown) => console.warn('Hub settings not readable', error),
+    );
   }, []);
   return { lang, multiLanguage };
 }

@@ -466,6 +466,23 @@ describe('after an order', () => {
     expect(rendered.navigation.current()?.name).toBe('checkout');
     expect(rendered.navigation.opened.filter((route) => route.name === 'settings')).toHaveLength(1);
   });
+
+  it('takes a guest, who has no order history, back to the Menu', async () => {
+    serve();
+    const rendered = await openBasket([line({ id: '3' })]);
+    press('basket.next');
+    await waitFor(() => expect(rendered.navigation.current()?.name).toBe('address_choose'));
+    act(() => {
+      rendered.store.setLoginStatus(false);
+      rendered.store.makeOrderPlacedTrue();
+    });
+
+    rendered.navigation.goBack();
+
+    await waitFor(() => expect(rendered.navigation.current()?.name).toBe('menu'));
+    expect(rendered.store.order_placed_null).toBe(false);
+    expect(rendered.navigation.opened.map((route) => route.name)).not.toContain('settings');
+  });
 });
 
 describe('editing a line in the builder', () => {

@@ -60,6 +60,26 @@ describe('the payment page', () => {
     expect(store.cart).toHaveLength(emptied ? 0 : 1);
   });
 
+  it.each([
+    // The browser's back button walks the page's own history back to the app's page.
+    [
+      'back to the app’s page after the provider’s',
+      'cash_card',
+      ['about:srcdoc', 'https://pay.test/entry', 'about:srcdoc'],
+    ],
+    ['the app’s page, then the provider’s', 'payment', ['about:srcdoc', 'https://pay.test/entry']],
+    [
+      'the app’s page reported twice on its first load',
+      'payment',
+      ['about:srcdoc', 'about:srcdoc'],
+    ],
+  ])('shown %s, ends on %s without a verdict', async (_case, shown, urls) => {
+    const { payment_return, navigation } = await open();
+    for (const url of urls) act(() => fakeWebView.navigate(url));
+    expect(navigation.current()?.name).toBe(shown);
+    expect(payment_return).not.toHaveBeenCalled();
+  });
+
   it('goes back without a verdict on Cancel', async () => {
     const { payment_return, navigation } = await open();
     fireEvent.press(screen.getByTestId('payment.cancel'));

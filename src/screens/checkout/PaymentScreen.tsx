@@ -14,6 +14,7 @@ import { originOf } from '@/platform/webView.types';
 import { Header, Text } from '@/ui';
 import { colors } from '@/ui/Theme';
 
+import { newPageVisits, wentBackToStart } from './paymentPageVisits';
 import { paymentOutcome } from './paymentRules';
 
 type Route = RouteProp<CartStackParams, 'payment'>;
@@ -41,6 +42,7 @@ export function PaymentScreen() {
   const [sheetOpen, setSheetOpen] = useState(page !== undefined);
   const [message, setMessage] = useState(translate('menu.payment_process.loading_p'));
   const decided = useRef(false);
+  const visits = useRef(newPageVisits());
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -55,10 +57,21 @@ export function PaymentScreen() {
     return [backend, provider].filter((origin): origin is string => origin !== undefined);
   }, [page, backend]);
 
+  const cancel = () => {
+    setSheetOpen(false);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
   const onNavigation = (url: string) => {
     if (decided.current) return;
     const outcome = paymentOutcome(url);
-    if (outcome === undefined) return;
+    if (outcome === undefined) {
+      if (wentBackToStart(visits.current, url)) {
+        decided.current = true;
+        cancel();
+      }
+      return;
+    }
     decided.current = true;
     setSheetOpen(false);
     if (outcome === 'success') {
@@ -77,11 +90,6 @@ export function PaymentScreen() {
       },
       outcome === 'success' ? SUCCESS_RETURN_MS : FAILURE_RETURN_MS,
     );
-  };
-
-  const cancel = () => {
-    setSheetOpen(false);
-    if (navigation.canGoBack()) navigation.goBack();
   };
 
   return (

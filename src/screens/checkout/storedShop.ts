@@ -1,12 +1,7 @@
-import { readStored, StorageKeys } from '@/backend/storage';
-import { readShopInfo, type ShopInfo } from '@/backend/types';
+import type { ShopInfo } from '@/backend/types';
+import { loadShopInfo } from '@/shop/shopRecord';
 
-/** The stored shop record; undefined when none is stored, it is unreadable or storage fails. */
-export async function storedShop(): Promise<ShopInfo | undefined> {
-  try {
-    return await readStored(StorageKeys.shopInfo, readShopInfo);
-  } catch (error) {
-    console.warn('Stored shop information not readable', error);
-    return undefined;
-  }
+/** The shop record, fetched when none is kept (a reload of a checkout step, after sign-out). */
+export function storedShop(): Promise<ShopInfo | undefined> {
+  return loadShopInfo();
 }

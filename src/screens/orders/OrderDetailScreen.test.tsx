@@ -26,6 +26,7 @@ type Step =
   | 'reorder'
   | 'empty_cart'
   | 'save_cart'
+  | 'shop'
   | 'other';
 
 function stepOf(request: SentRequest): Step {
@@ -33,6 +34,7 @@ function stepOf(request: SentRequest): Step {
   const action = new URLSearchParams(request.body ?? '').get('action') ?? '';
   if (path === '/api.order.php') return 'order';
   if (path === '/api.reorder.php') return 'reorder';
+  if (action === 'load_shop_info') return 'shop';
   if (
     ['load_reviews', 'save_review', 'update_review', 'empty_cart', 'save_cart'].includes(action)
   ) {
@@ -102,6 +104,7 @@ function backend(answers: Answers = {}) {
     reorder: json([reorderLine('5', 'Chips', 1), reorderLine('6', 'Duck', 0)]),
     empty_cart: { status: 200, body: '1' },
     save_cart: { status: 200, body: '1' },
+    shop: { status: 200, body: '' },
     other: { status: 200, body: '' },
   };
   const fake = installFakeFetch((request) => {
@@ -115,10 +118,16 @@ function backend(answers: Answers = {}) {
   return { steps: () => fake.sent.map(stepOf), sent };
 }
 
-async function showOrder({ reviews = '1', store }: { reviews?: string; store?: BasketStore } = {}) {
+async function showOrder({
+  reviews = '1',
+  store,
+}: { reviews?: string | null; store?: BasketStore } = {}) {
   await writeItem(StorageKeys.userLogin, 'isLoggedIn');
   await writeItem(StorageKeys.userToken, 'token-1');
-  await writeItem(StorageKeys.shopInfo, JSON.stringify({ enableReviews: reviews }));
+  // Null: no shop record kept, as when the order is opened by its address.
+  if (reviews !== null) {
+    await writeItem(StorageKeys.shopInfo, JSON.stringify({ enableReviews: reviews }));
+  }
   const rendered = await renderScreen(OrderDetailScreen, {
     route: 'orderdetail',
     params: { id: '12' },
@@ -138,13 +147,56 @@ describe('the order', () => {
     expect(screen.getByTestId('orderdetail.amount')).toHaveTextContent('£8.00');
     expect(screen.getByTestId('orderdetail.date')).toHaveTextContent('December 05, 2026');
     const dish = within(screen.getByTestId('orderdetail.line.0'));
-    expect(dish.getByText('Meal (Chips) (2@Coke)')).toBeOnTheScreen();
+    expect(dish.getByText('Meal')).toBeOnTheScreen();
+    expect(
+      dish.getAllByTestId('orderdetail.line.0.pick').map((pick) => pick.props.children[1]),
+    ).toEqual(['Chips', '2x Coke']);
     expect(dish.getByText('Curry sauce')).toBeOnTheScreen();
     expect(dish.getByText('No salt')).toBeOnTheScreen();
     expect(dish.getAllByText('£8.50')).toHaveLength(2);
     expect(screen.getByTestId('orderdetail.line.1')).toHaveTextContent('Delivery Charge1£1.50');
     expect(screen.getByTestId('orderdetail.line.2')).toHaveTextContent('Discount1- £2.00');
     expect(screen.getByTestId('orderdetail.total')).toHaveTextContent('£8.00');
+  });
+
+  it.each([
+    // The demo menu's combos: no "^" marks, the combo price a number.
+    [
+      'Set Meal for One|Chicken Curry|Chips',
+      9.5,
+      19,
+      'Set Meal for One',
+      ['Chicken Curry', 'Chips'],
+      '£9.50',
+      '£19.00',
+    ],
+    ['Meal|Chips^|Coke^', '8.5', '8.5', 'Meal', ['Chips', 'Coke'], '£8.50', '£8.50'],
+    ['Chips', 3, 6, 'Chips', [], '£3.00', '£6.00'],
+  ])(
+    'draws %s at %p as the basket does',
+    async (name, price, subtotal, title, picks, each, line) => {
+      const order = {
+        ...ORDER,
+        order_details: JSON.stringify([
+          { id: '1', name, qty: 2, price: '1.00', price_with_bundle: price, subtotal },
+        ]),
+      };
+      backend({ order: json(order) });
+      await showOrder();
+      const row = within(screen.getByTestId('orderdetail.line.0'));
+      expect(row.getByText(title)).toBeOnTheScreen();
+      expect(
+        row.queryAllByTestId('orderdetail.line.0.pick').map((pick) => pick.props.children[1]),
+      ).toEqual(picks);
+      expect(row.getByTestId('orderdetail.line.0.price')).toHaveTextContent(each);
+      expect(row.getByTestId('orderdetail.line.0.subtotal')).toHaveTextContent(line);
+    },
+  );
+
+  it('opened by its address with no shop record kept, still offers the review', async () => {
+    backend({ shop: json({ enableReviews: '1' }) });
+    await showOrder({ reviews: null });
+    expect(await screen.findByTestId('orderdetail.review')).toBeOnTheScreen();
   });
 
   it('a refusal shows the error, and " Try Again" loads the order again', async () => {

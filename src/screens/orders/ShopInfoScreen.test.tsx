@@ -202,11 +202,15 @@ describe('what the shop shows', () => {
     );
   });
 
-  it('opens the stored reviews with their average and the restaurant replies', async () => {
-    backend();
+  it('opens the reviews of the record it loaded, not an older kept copy', async () => {
     await writeItem(
       StorageKeys.shopInfo,
-      JSON.stringify({
+      JSON.stringify({ reviews: [review('1', 'Old', [{ id: 'user', comment: 'Gone.' }])] }),
+    );
+    backend({
+      shop: json({
+        ...SHOP,
+        display_reviews_publicly: '1',
         reviews: [
           review('3', 'Gareth P.', [
             { id: 'user', comment: 'Late.' },
@@ -216,7 +220,7 @@ describe('what the shop shows', () => {
           review('4', 'Mei L.', [{ id: 'admin', comment: 'Welcome back!' }]),
         ],
       }),
-    );
+    });
     await showShop();
     fireEvent.press(screen.getByTestId('shop_info.reviews'));
 

@@ -6,7 +6,9 @@ import {
   historyDate,
   historyTime,
   loyaltyEnabled,
-  orderLineDisplayName,
+  orderAmount,
+  orderLineParts,
+  orderLinePrice,
   paymentKind,
   planReorder,
   pointsTotal,
@@ -144,12 +146,36 @@ describe('loyalty points', () => {
 
 describe('order details', () => {
   it.each([
-    ['Meal|Chips^|Coke^|Rice^', 'Meal (Chips) (Coke) (Rice)'],
-    ['Meal|2@Chips^', 'Meal (2@Chips)'],
-    ['Chips', 'Chips'],
-    ['Delivery Charge', 'Delivery Charge'],
-  ])('the line %s shows as %s', (name, shown) => {
-    expect(orderLineDisplayName(name)).toBe(shown);
+    ['Meal|Chips^|Coke^|Rice^', 'Meal', ['Chips', 'Coke', 'Rice']],
+    // The demo menu's combos carry no "^" marks.
+    [
+      'Set Meal for One|Chicken Curry|Chips|Prawn Crackers',
+      'Set Meal for One',
+      ['Chicken Curry', 'Chips', 'Prawn Crackers'],
+    ],
+    ['Meal|2@Chips^', 'Meal', ['2x Chips']],
+    ['Chips', 'Chips', []],
+    ['Delivery Charge', 'Delivery Charge', []],
+  ])('the line %s shows as %s with the picks %j', (name, title, picks) => {
+    expect(orderLineParts(name)).toEqual({ title, picks });
+  });
+
+  it.each([
+    [{ price_with_bundle: 9.5, price: '7.00' }, '9.50'],
+    [{ price_with_bundle: '9.5', price: '7.00' }, '9.50'],
+    [{ price_with_bundle: 12, price: 12 }, '12.00'],
+    [{ price: '4.2' }, '4.20'],
+    [{ price_with_bundle: null, price: 3 }, '3.00'],
+  ])('the line %j costs £%s a portion', (line, shown) => {
+    expect(orderLinePrice(line)).toBe(shown);
+  });
+
+  it.each([
+    [21.9, '21.90'],
+    ['21.9', '21.90'],
+    ['0.455', '0.46'],
+  ])('the amount %p reads %s', (value, shown) => {
+    expect(orderAmount(value)).toBe(shown);
   });
 
   it.each([

@@ -2,8 +2,10 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import { basketPickRows } from '@/basket/model';
+import { lineTitle } from '@/basket/lineId';
 import { asArray, asRecord, readText, type JsonRecord, type NumberOrText } from '@/lib/json';
-import { readDecimal } from '@/lib/money';
+import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(customParseFormat);
@@ -197,9 +199,22 @@ export function entryDate(entry: LoyaltyEntry, pattern: 'YYYY-MM-DD' | 'MMMM Do,
 // ---------------------------------------------------------------------------------------------
 // Order details
 
-/** A combo line's name: the title, then each pick in brackets ("Meal (Chips) (Coke)"). */
-export function orderLineDisplayName(name: string): string {
-  return name.replace('|', ' (').split('^|').join(') (').split('^').join(')');
+/**
+ * A line's name as the basket shows it: the dish's title, then each pick on a row of its own
+ * ("2@Chips" as "2x Chips"), whether or not the picks carry the "^" marks.
+ */
+export function orderLineParts(name: string): { title: string; picks: string[] } {
+  return { title: lineTitle(name), picks: basketPickRows(name) };
+}
+
+/** A line's one-portion price: the combo's price when it has one, with two decimals. */
+export function orderLinePrice(line: JsonRecord): string {
+  return toTwoDecimals(parseMoney(line.price_with_bundle ?? line.price));
+}
+
+/** An amount of the order as a two-decimal text, whether it came as a number or a text. */
+export function orderAmount(value: unknown): string {
+  return toTwoDecimals(parseMoney(value));
 }
 
 /** "December 05, 2026"; the text as sent when it is not a time of the backend's form. */

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { readAnswer } from '@/backend/answers';
 import { asArray, asRecord, parseJson, readText, type JsonRecord } from '@/lib/json';
 import { getOrderDetails } from '@/backend/operations';
-import { readStored, StorageKeys } from '@/backend/storage';
-import { readShopInfo } from '@/backend/types';
+import { loadShopInfo } from '@/shop/shopRecord';
+
+import { orderAmount } from './ordersRules';
 
 export interface OrderDetail {
   name: string;
@@ -20,7 +21,7 @@ function readOrderDetail(record: JsonRecord): OrderDetail {
   return {
     name: text('name'),
     payment_method: text('payment_method'),
-    amount: text('amount'),
+    amount: orderAmount(record.amount),
     delivery_type: text('delivery_type'),
     delivery_time: text('delivery_time'),
     phone: text('phone'),
@@ -79,7 +80,7 @@ export function useOrderDetail(orderId: string): OrderDetailState {
   useEffect(() => {
     void (async () => {
       try {
-        const shop = await readStored(StorageKeys.shopInfo, readShopInfo);
+        const shop = await loadShopInfo();
         setEnableReviews(shop?.enableReviews === '1');
       } catch (error) {
         console.warn(

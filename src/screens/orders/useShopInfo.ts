@@ -1,16 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { readAnswer } from '@/backend/answers';
-import { getShopInfo } from '@/backend/operations';
-import {
-  readShopInfoAnswer,
-  type ShopInfo,
-  type ShopNotification,
-  type ShopReview,
-} from '@/backend/types';
+import type { ShopInfo, ShopNotification, ShopReview } from '@/backend/types';
 import { translate } from '@/i18n';
 import { readDecimal } from '@/lib/money';
 import { showAlert } from '@/platform/alert';
+import { fetchStoreInfo as fetchShopRecord } from '@/shop/shopRecord';
 
 import { averageRating, buildOpeningRows, type OpeningRow } from './shopInfoRules';
 
@@ -81,7 +75,8 @@ export function useShopInfo(onLoaded: (info: ShopInfo) => void) {
   const [hasInfo, setHasInfo] = useState(false);
 
   const fetchStoreInfo = useCallback(async () => {
-    const answer = readShopInfoAnswer(readAnswer(await getShopInfo()));
+    // Kept for every other screen too: the reviews panel reads this record.
+    const answer = await fetchShopRecord();
     setLoaded(true);
     switch (answer.kind) {
       case 'status':
@@ -93,6 +88,7 @@ export function useShopInfo(onLoaded: (info: ShopInfo) => void) {
         onLoaded(answer.info);
         return;
       case 'kept':
+      case 'restarting':
         // A refusal code, a failed exchange or an unreadable answer keeps what is shown.
         return;
     }

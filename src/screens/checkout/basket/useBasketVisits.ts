@@ -11,13 +11,14 @@ import {
 import { readAnswer } from '@/backend/answers';
 import { storeDicountInfo } from '@/backend/offers';
 import { getUserData } from '@/backend/operations';
-import { readItem, readStored, StorageKeys, writeItem } from '@/backend/storage';
-import { readShopInfo, readUserData, type ShopInfo } from '@/backend/types';
+import { readItem, StorageKeys, writeItem } from '@/backend/storage';
+import { readUserData, type ShopInfo } from '@/backend/types';
 import { readCartItem, type CartItem } from '@/basket/model';
 import type { BasketStore } from '@/basket/store';
 import { save_Sync_Cart_Online } from '@/basket/sync';
-import { openRoute, type AppNavigation } from '@/navigator/navigation';
+import { openRoute, returnToRoute, type AppNavigation } from '@/navigator/navigation';
 import type { CartStackParams } from '@/navigator/routes';
+import { loadShopInfo } from '@/shop/shopRecord';
 
 import { memoToPrefill, NEVER_SHOW_NOTICE } from './basketRules';
 
@@ -108,7 +109,7 @@ export function useBasketVisits(
     firstShowDone.current = true;
     void (async () => {
       try {
-        setShopInfoData(await readStored(StorageKeys.shopInfo, readShopInfo));
+        setShopInfoData(await loadShopInfo());
         setLoading(true);
         const reorder = readReorderItems(params);
         setReorderList(reorder);
@@ -140,14 +141,16 @@ export function useBasketVisits(
       if (store.order_placed_null) {
         void storeDicountInfo();
         store.makeOrderPlacedNull();
-        // The notice and the note wait for the customer's next visit.
-        openRoute(navigation, 'settings', { order_redirect: true });
+        // The notice and the note wait for the customer's next visit. A guest has no order
+        // history to see: the hub would only ask them to sign in, so they go on from the Menu.
+        if (store.logged_in) openRoute(navigation, 'settings', { order_redirect: true });
+        else returnToRoute(navigation, 'menu');
         return;
       }
       void (async () => {
         try {
           // The menu may have stored newer shop information (lead times, extras) meanwhile.
-          const shop = await readStored(StorageKeys.shopInfo, readShopInfo);
+          const shop = await loadShopInfo();
           if (shop) setShopInfoData(shop);
           await fetchUserData(false);
           await readNotice();

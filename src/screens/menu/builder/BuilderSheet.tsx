@@ -12,15 +12,15 @@ import {
   type ComboSlot,
   type MenuItem,
 } from '@/basket/model';
-import { readStored, StorageKeys } from '@/backend/storage';
 import { catalogueOrLoad } from '@/basket/sync';
-import { readShopInfo, type ShopInfo } from '@/backend/types';
+import type { ShopInfo } from '@/backend/types';
 import { translate } from '@/i18n';
 import { formatPounds, parseMoney, toTwoDecimals } from '@/lib/money';
 import { Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
 import { Sheet } from '@/ui/Sheet';
 import { colors } from '@/ui/Theme';
+import { loadShopInfo } from '@/shop/shopRecord';
 
 import {
   addNewComboProduct,
@@ -125,7 +125,7 @@ function Builder(props: BuilderSheetProps) {
 
   useEffect(() => {
     let live = true;
-    void readStored(StorageKeys.shopInfo, readShopInfo).then(
+    void loadShopInfo().then(
       (info) => {
         if (live && info) setShopInfoData(info);
       },

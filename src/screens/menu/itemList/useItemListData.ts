@@ -2,13 +2,12 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readAnswer } from '@/backend/answers';
-import { getMenuList, getShopInfo, searchMenuList } from '@/backend/operations';
-import { readStored, StorageKeys } from '@/backend/storage';
-import { readShopInfo, readShopInfoAnswer } from '@/backend/types';
+import { getMenuList, searchMenuList } from '@/backend/operations';
 import { dishIdOf } from '@/basket/lineId';
 import { readMenuItems, type MenuItem } from '@/basket/model';
 import type { BasketStore } from '@/basket/store';
 import { readStoredCatalogue, save_Sync_Cart_Online } from '@/basket/sync';
+import { loadShopInfo } from '@/shop/shopRecord';
 
 import { searchTitle, type ItemListOpening } from './itemListParams';
 import {
@@ -40,11 +39,7 @@ const GROUP_SWITCH_MS = 500;
  * none stored, and asks the backend itself (the menu stores the record when it runs).
  */
 async function readShopSettings(): Promise<ShopSettings> {
-  let info = await readStored(StorageKeys.shopInfo, readShopInfo);
-  if (!info) {
-    const answer = readShopInfoAnswer(readAnswer(await getShopInfo()));
-    if (answer.kind === 'info') info = answer.info;
-  }
+  const info = await loadShopInfo();
   if (!info) return NO_SHOP_SETTINGS;
   return {
     show_stock: info.show_stock,

@@ -6,7 +6,13 @@ import { formatPounds, parseMoney } from '@/lib/money';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
-import { DISCOUNT, isShortChargeLine, orderLineDisplayName } from '../ordersRules';
+import {
+  DISCOUNT,
+  isShortChargeLine,
+  orderAmount,
+  orderLineParts,
+  orderLinePrice,
+} from '../ordersRules';
 
 function extrasNames(line: JsonRecord): string[] {
   return (asArray(line.selected_additional_items) ?? []).flatMap((extra) => {
@@ -18,7 +24,7 @@ function extrasNames(line: JsonRecord): string[] {
 function LineRow({ line, index }: { line: JsonRecord; index: number }) {
   const name = readText(line.name) ?? '';
   const qty = readText(line.qty) ?? '';
-  const subtotal = readText(line.subtotal) ?? '';
+  const subtotal = orderAmount(line.subtotal);
   if (isShortChargeLine(name)) {
     const discount = name === DISCOUNT;
     return (
@@ -35,12 +41,25 @@ function LineRow({ line, index }: { line: JsonRecord; index: number }) {
       </View>
     );
   }
-  const price = readText(line.price_with_bundle) ?? readText(line.price) ?? '';
+  const { title, picks } = orderLineParts(name);
   const note = readText(line.additional_comments) ?? '';
   return (
     <View style={styles.row} testID={`orderdetail.line.${index}`}>
       <View style={styles.name}>
-        <Text>{orderLineDisplayName(name)}</Text>
+        <Text>{title}</Text>
+        {picks.map((pick, i) => (
+          <Text
+            key={`pick.${i}`}
+            small
+            color={colors.textSecondary}
+            testID={`orderdetail.line.${index}.pick`}
+          >
+            <Text small color={colors.red}>
+              {'*  '}
+            </Text>
+            {pick}
+          </Text>
+        ))}
         {extrasNames(line).map((extra, i) => (
           <Text key={i} small lightGrey>
             {extra}
@@ -52,14 +71,14 @@ function LineRow({ line, index }: { line: JsonRecord; index: number }) {
           </Text>
         ) : null}
       </View>
-      <Text style={styles.money} right>
-        {price === '' ? '' : formatPounds(parseMoney(price))}
+      <Text style={styles.money} right testID={`orderdetail.line.${index}.price`}>
+        {formatPounds(parseMoney(orderLinePrice(line)))}
       </Text>
       <Text style={styles.qty} center>
         {qty}
       </Text>
-      <Text style={styles.money} right>
-        {formatPounds(parseMoney(line.subtotal))}
+      <Text style={styles.money} right testID={`orderdetail.line.${index}.subtotal`}>
+        {formatPounds(parseMoney(subtotal))}
       </Text>
     </View>
   );

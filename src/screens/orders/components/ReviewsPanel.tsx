@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { readStored, StorageKeys } from '@/backend/storage';
-import { readShopInfo, type ShopReview } from '@/backend/types';
+import type { ShopReview } from '@/backend/types';
 import { translate } from '@/i18n';
+import { loadShopInfo } from '@/shop/shopRecord';
 import { colors } from '@/ui/Theme';
 import Text from '@/ui/Text';
 
@@ -11,14 +11,9 @@ import { averageRating, reviewThread, type ThreadEntry } from '../shopInfoRules'
 import { BottomSheet } from './BottomSheet';
 import { Stars } from './StarRating';
 
-/** The reviews of the stored shop information; none before the menu has stored it. */
+/** The reviews of the kept shop information; none when the shop cannot be reached. */
 async function storedReviews(): Promise<ShopReview[]> {
-  try {
-    return (await readStored(StorageKeys.shopInfo, readShopInfo))?.reviews ?? [];
-  } catch (error) {
-    console.warn('Stored shop information not read', error instanceof Error ? error.message : '');
-    return [];
-  }
+  return (await loadShopInfo())?.reviews ?? [];
 }
 
 function Comment({ entry, reply }: { entry: ThreadEntry; reply: boolean }) {

@@ -1,0 +1,102 @@
+import { readAnswer } from '@/backend/answers';
+import { getShopInfo } from '@/backend/operations';
+import { readItem, readStored, StorageKeys, writeItem } from '@/backend/storage';
+import { readShopInfo, readShopInfoAnswer, readUserData, type ShopInfo } from '@/backend/types';
+import { setLanguage } from '@/i18n';
+import { restartApp } from '@/platform/restart';
+
+import { cashRuleEdits, languageToForce } from './shopRules';
+
+/**
+ * The shop information: one record, fetched from the backend and kept on the device with the
+ * customer's payment edits. Every screen asks here, so none depends on another having loaded it
+ * first; a record that is missing (first start, after sign-out) is fetched by whoever asks.
+ */
+
+export type ShopFetch =
+  | { kind: 'info'; info: ShopInfo }
+  /** Any status but 200: the caller tells the customer the shop could not be reached. */
+  | { kind: 'status' }
+  /** A refusal code, a failed exchange or an unreadable answer: the kept record stays. */
+  | { kind: 'kept' }
+  /** The shop allows one language only and the app is restarting in it. */
+  | { kind: 'restarting' };
+
+type Listener = (info: ShopInfo) => void;
+const listeners = new Set<Listener>();
+// One request at a time: screens asking together share it.
+let pending: Promise<ShopFetch> | undefined;
+
+async function customerEdits(info: ShopInfo) {
+  if (info.disableCashForFirstOrGuest !== '1') return {};
+  const loggedIn = (await readItem(StorageKeys.userLogin)) !== undefined;
+  const user = loggedIn ? await readStored(StorageKeys.userData, readUserData) : undefined;
+  return cashRuleEdits(info, { loggedIn, user });
+}
+
+async function fetchAndKeep(): Promise<ShopFetch> {
+  const answer = readShopInfoAnswer(readAnswer(await getShopInfo()));
+  if (answer.kind !== 'info') return answer;
+  const { info, received } = answer;
+
+  const forced = languageToForce(info, await readItem(StorageKeys.lang));
+  if (forced) {
+    setLanguage(forced);
+    await writeItem(StorageKeys.lang, forced);
+    await restartApp();
+    return { kind: 'restarting' };
+  }
+
+  // The record as it came, with only the payment edits, so readers see the backend's copy.
+  const kept = { ...received, ...(await customerEdits(info)) };
+  const edited = readShopInfo(kept) ?? info;
+  try {
+    await writeItem(StorageKeys.shopInfo, JSON.stringify(kept));
+  } catch (error) {
+    // This process still has the record; the next load stores it again.
+    console.warn('Shop information not stored', error instanceof Error ? error.message : '');
+  }
+  for (const listener of listeners) listener(edited);
+  return { kind: 'info', info: edited };
+}
+
+/** Fetches the shop information, keeps it and tells every screen that shows it. */
+export function fetchStoreInfo(): Promise<ShopFetch> {
+  pending ??= fetchAndKeep()
+    .catch((error: unknown): ShopFetch => {
+      console.warn('Shop information not loaded', error instanceof Error ? error.message : '');
+      return { kind: 'kept' };
+    })
+    .finally(() => {
+      pending = undefined;
+    });
+  return pending;
+}
+
+async function keptRecord(): Promise<ShopInfo | undefined> {
+  try {
+    return await readStored(StorageKeys.shopInfo, readShopInfo);
+  } catch (error) {
+    console.warn(
+      'Stored shop information not readable',
+      error instanceof Error ? error.message : '',
+    );
+    return undefined;
+  }
+}
+
+/** The kept shop information, fetched when none is kept; undefined when the shop cannot be reached. */
+export async function loadShopInfo(): Promise<ShopInfo | undefined> {
+  const kept = await keptRecord();
+  if (kept) return kept;
+  const fetched = await fetchStoreInfo();
+  return fetched.kind === 'info' ? fetched.info : undefined;
+}
+
+/** Calls `listener` with each newly fetched record until the returned function is called. */
+export function onShopInfo(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}

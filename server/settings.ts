@@ -68,8 +68,8 @@ export function demoSettings(): ServerSettings {
     signInsPerAccount: 20,
     signInsPerAddress: 60,
     ordersPerAddress: 20,
-    ordersPerPhone: 6,
-    ordersPerDevice: 6,
+    ordersPerPhone: 10,
+    ordersPerDevice: 10,
     loyalty: true,
   };
 }

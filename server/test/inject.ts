@@ -22,12 +22,19 @@ export function walletToken(
   });
 }
 
+/** Room for the many orders a test sends from one address; `orderLimits.test.ts` sets its own. */
+const TEST_ORDER_LIMITS = {
+  ordersPerAddress: 10_000,
+  ordersPerPhone: 10_000,
+  ordersPerDevice: 10_000,
+};
+
 /** A server on a fresh in-memory database, closed by the caller. */
 export function memoryServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   return buildServer({
     dbPath: ':memory:',
     ...options,
-    settings: { walletKey: TEST_WALLET_KEY, ...options.settings },
+    settings: { walletKey: TEST_WALLET_KEY, ...TEST_ORDER_LIMITS, ...options.settings },
   });
 }
 

@@ -22,8 +22,13 @@ export function walletToken(
   });
 }
 
-/** Room for the many orders a test sends from one address; `orderLimits.test.ts` sets its own. */
-const TEST_ORDER_LIMITS = {
+/**
+ * Room for the many sign-ins and orders a test sends from one address; the tests of the limits
+ * set their own.
+ */
+export const TEST_LIMITS = {
+  signInsPerAccount: 10_000,
+  signInsPerAddress: 10_000,
   ordersPerAddress: 10_000,
   ordersPerPhone: 10_000,
   ordersPerDevice: 10_000,
@@ -34,7 +39,7 @@ export function memoryServer(options: Partial<ServerOptions> = {}): Promise<Fast
   return buildServer({
     dbPath: ':memory:',
     ...options,
-    settings: { walletKey: TEST_WALLET_KEY, ...TEST_ORDER_LIMITS, ...options.settings },
+    settings: { walletKey: TEST_WALLET_KEY, ...TEST_LIMITS, ...options.settings },
   });
 }
 

@@ -29,11 +29,19 @@ export const test = base.extend<{}, WorkerFixtures>({
   serverUrl: [
     async ({ serverDbPath }, use) => {
       // The journeys' demo wallets sign their tokens with the test wallet key; every journey
-      // signs up from this one address.
+      // signs up, signs in and orders from this one address.
       const app = await buildServer({
         dbPath: serverDbPath,
         webRoot: WEB_ROOT,
-        settings: { walletKey: TEST_WALLET_KEY, signUpsPerAddress: 1000 },
+        settings: {
+          walletKey: TEST_WALLET_KEY,
+          signUpsPerAddress: 1000,
+          signInsPerAccount: 1000,
+          signInsPerAddress: 1000,
+          ordersPerAddress: 1000,
+          ordersPerPhone: 1000,
+          ordersPerDevice: 1000,
+        },
       });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use(address);

@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { AddressFields } from '../src/backend/types';
 import { tidyPostcode } from '../src/lib/postcode';
 
-import { hashPassword } from './auth';
+import type { PasswordHash } from './auth';
 import {
   clearPrimaryAddress,
   hasPrimaryAddress,
@@ -16,7 +16,8 @@ import {
 
 export interface NewCustomer {
   email: string;
-  password: string;
+  /** Made with `passwordHash` before the caller's transaction, as hashing waits its turn. */
+  password: PasswordHash;
   name: string;
   phone: string;
 }
@@ -26,12 +27,16 @@ export type AddressLines = Omit<AddressFields, 'current'>;
 
 /** The new customer's id; the caller has checked that the e-mail is free. */
 export function createCustomer(db: Database.Database, customer: NewCustomer): number {
-  const { hash, salt } = hashPassword(customer.password);
-  return insertCustomer(db, { ...customer, hash, salt });
+  const { password, ...rest } = customer;
+  return insertCustomer(db, { ...rest, hash: password.hash, salt: password.salt });
 }
 
-export function setPassword(db: Database.Database, customerId: number, password: string): void {
-  updatePassword(db, customerId, hashPassword(password));
+export function setPassword(
+  db: Database.Database,
+  customerId: number,
+  password: PasswordHash,
+): void {
+  updatePassword(db, customerId, password);
 }
 
 function addressRow(address: AddressLines, current: boolean) {

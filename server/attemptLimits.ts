@@ -52,6 +52,47 @@ export const SIGNATURE_RULE: LimitRule = {
   forgetAfterMs: DAY,
 };
 
+/**
+ * A count over a window: at most `limit` uses from the first one, then none until the window
+ * from that first use has passed. Used for what is limited even when it succeeds.
+ */
+export interface WindowRule {
+  limit: number;
+  windowMs: number;
+}
+
+/** Takes one use of the key's window; false (and nothing counted) when the window is full. */
+export function takeFromWindow(
+  db: Database.Database,
+  rule: WindowRule,
+  key: string,
+  now: number,
+): boolean {
+  const row = readLimit(db, key);
+  const fresh = row === undefined || now >= row.last_failure + rule.windowMs;
+  const used = fresh ? 0 : row.failures;
+  if (used >= rule.limit) return false;
+  const start = fresh ? now : row.last_failure;
+  writeLimit(db, key, {
+    failures: used + 1,
+    last_failure: start,
+    blocked_until: start + rule.windowMs,
+  });
+  return true;
+}
+
+/** Milliseconds until the key's window has room again; 0 when it has room now. */
+export function windowWait(
+  db: Database.Database,
+  rule: WindowRule,
+  key: string,
+  now: number,
+): number {
+  const row = readLimit(db, key);
+  if (row === undefined || now >= row.last_failure + rule.windowMs) return 0;
+  return row.failures >= rule.limit ? row.last_failure + rule.windowMs - now : 0;
+}
+
 export const accountKey = (customerId: number) => `account:${customerId}`;
 export const addressKey = (purpose: string, address: string) => `${purpose}:${address}`;
 

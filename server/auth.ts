@@ -41,6 +41,7 @@ export interface PasswordHash {
   salt: string;
 }
 
+/** Hashing at start-up (the seed) only: it holds the server's one thread while it runs. */
 export function hashPassword(
   password: string,
   salt: string = crypto.randomBytes(SALT_BYTES).toString('hex'),
@@ -48,10 +49,80 @@ export function hashPassword(
   return { hash: crypto.scryptSync(password, salt, KEY_BYTES).toString('hex'), salt };
 }
 
-export function verifyPassword(password: string, stored: PasswordHash): boolean {
-  const expected = Buffer.from(stored.hash, 'hex');
-  const actual = crypto.scryptSync(password, stored.salt, KEY_BYTES);
-  return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+/**
+ * scrypt runs on Node's thread pool, so the menu and the rest of the shop keep answering while
+ * passwords are hashed. A few at a time: each takes tens of milliseconds of one core, and the
+ * pool is shared with the file system. Sign-ins that find the queue full are turned away rather
+ * than queued without end.
+ */
+export const HASHES_IN_FLIGHT = 2;
+export const HASHES_WAITING = 16;
+
+export class HashesBusy extends Error {
+  constructor() {
+    super('too many password hashes waiting');
+    this.name = 'HashesBusy';
+  }
+}
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inHashSlot<T>(run: () => Promise<T>, mayRefuse: boolean): Promise<T> {
+  if (running >= HASHES_IN_FLIGHT) {
+    if (mayRefuse && waiting.length >= HASHES_WAITING) throw new HashesBusy();
+    await new Promise<void>((resume) => waiting.push(resume));
+  } else {
+    running += 1;
+  }
+  try {
+    return await run();
+  } finally {
+    // The slot passes straight to the next in line, so nobody can slip in between.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
+function scrypt(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, KEY_BYTES, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+/** A new password's hash, made off the event loop; waits its turn rather than being refused. */
+export async function passwordHash(password: string): Promise<PasswordHash> {
+  const salt = crypto.randomBytes(SALT_BYTES).toString('hex');
+  const key = await inHashSlot(() => scrypt(password, salt), false);
+  return { hash: key.toString('hex'), salt };
+}
+
+/**
+ * Whether the password is the stored one, off the event loop. Without a stored hash (an unknown
+ * e-mail) the same work is done against a made-up one, so the answer takes as long either way.
+ * Rejects with `HashesBusy` when too many checks are waiting.
+ */
+export async function passwordMatches(
+  password: string,
+  stored: PasswordHash | undefined,
+): Promise<boolean> {
+  const against = stored ?? unknownAccountHash();
+  const expected = Buffer.from(against.hash, 'hex');
+  const actual = await inHashSlot(() => scrypt(password, against.salt), true);
+  const same = expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+  return stored !== undefined && same;
+}
+
+let standIn: PasswordHash | undefined;
+function unknownAccountHash(): PasswordHash {
+  standIn ??= {
+    hash: crypto.randomBytes(KEY_BYTES).toString('hex'),
+    salt: crypto.randomBytes(SALT_BYTES).toString('hex'),
+  };
+  return standIn;
 }
 
 /** Sessions are found by this digest, never by the token itself. */

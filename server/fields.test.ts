@@ -104,6 +104,84 @@ describe('every text field holds what it is for', () => {
     expect((await postForm(app, '/api/api.submit.v1.php', encode(change(form)))).body).toBe('-1');
   });
 
+  // Characters that hide, reorder or fake text, each in a field of every kind.
+  const HIDDEN: [string, string][] = [
+    ['a right-to-left mark', '\u200F'],
+    ['a left-to-right mark', '\u200E'],
+    ['an Arabic letter mark', '\u061C'],
+    ['a zero-width space', '\u200B'],
+    ['a byte order mark', '\uFEFF'],
+    ['a tag character', '\u{E0041}'],
+    ['the Hangul filler', '\u3164'],
+    ['a soft hyphen', '\u00AD'],
+    ['a noncharacter', '\uFFFF'],
+    ['a noncharacter of another plane', '\u{10FFFE}'],
+  ];
+  const signUp = (change: Form) =>
+    postForm(
+      app,
+      '/api/api.register.php',
+      encode({
+        email: 'hidden@example.test',
+        password: 'dumpling7',
+        repeatpass: 'dumpling7',
+        name: 'New Customer',
+        phone: '07700 900321',
+        street1: '1 Quay Side',
+        city: 'Ashbury',
+        postcode: 'AS1 2QT',
+        ...change,
+      }),
+    );
+  const order = (change: (form: Form) => Form) =>
+    postForm(
+      app,
+      '/api/api.submit.v1.php',
+      encode(
+        change(
+          appOrderForm(menu, {
+            lines: [basketLine(menu, { dish: 404, qty: 2 })],
+            postcode: 'AS2 9XY',
+            dtime: firstSlot(menu, false),
+          }),
+        ),
+      ),
+    );
+  const FIELDS: [string, (c: string) => Promise<{ body: string }>, RegExp][] = [
+    ['the profile name', (c) => profile({ name: `Alex${c}Chen` }), /^-2\|/],
+    ['the profile note', (c) => profile({ memo: `Ring${c}` }), /^-10\|/],
+    ['the profile e-mail', (c) => profile({ email: `a${c}@example.test` }), /^-1\|/],
+    ['an address line', (c) => address({ address_1: `2 Quay${c} Side` }), /^-2\|/],
+    ['an address postcode', (c) => address({ address_postcode: `AS1${c} 2QT` }), /^-11\|/],
+    ['the sign-up name', (c) => signUp({ name: `Sam${c}` }), /^-2$/],
+    ['the sign-up e-mail', (c) => signUp({ email: `s${c}@example.test` }), /^-1$/],
+    ['the order note', (c) => order((f) => ({ ...f, memo: `No${c}` })), /^-1$/],
+    ['the order name', (c) => order((f) => ({ ...f, name: `Sam${c}` })), /^-1$/],
+  ];
+  it.each(
+    FIELDS.flatMap(([field, send, code]) =>
+      HIDDEN.map(([what, c]) => [field, what, c, send, code] as const),
+    ),
+  )('%s refuses %s', async (_field, _what, character, send, code) => {
+    expect((await send(character)).body).toMatch(code);
+  });
+
+  it.each([
+    ['a line note', '\\ud800'],
+    ['a line note', '\\udfff'],
+  ])('an order refuses a surrogate standing alone in %s (%s)', async (_where, escape) => {
+    const answer = await order((f) => ({
+      ...f,
+      // Written as a JSON escape, the only way a lone surrogate gets through a form.
+      details: f.details.replace('"additional_comments":""', `"additional_comments":"a${escape}"`),
+    }));
+    expect(answer.body).toBe('-1');
+  });
+
+  it('still takes what people write: accents, Chinese, emoji', async () => {
+    expect((await profile({ name: 'Zoë 陈 🙂', memo: 'Côté cour — 门铃 🔔' })).body).toBe('1');
+  });
+
   it.each([
     ['07700 900123', true],
     ['+44 7700 900123', true],

@@ -36,7 +36,7 @@ describe('through the API', () => {
     app = await memoryServer();
     expect(await signIn(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password, 'alex-phone')).toMatch(/^\{/);
     for (let i = 0; i <= ADDRESS_RULE.freeFailures; i += 1) {
-      expect(await signIn(`guess${i}@example.test`, 'guess-1', `bot-${i}`)).toBe('-3');
+      expect(await signIn(`guess${i}@example.test`, 'guess-1', `bot-${i}`)).toBe('-5');
     }
     expect(await signIn(`guess@example.test`, 'guess-1', 'bot')).toBe('-4');
     expect(await signIn(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password, 'alex-phone')).toMatch(/^\{/);

@@ -60,3 +60,23 @@ it('has no payment or wallet key unless one is configured, and reads the sign-up
   ).toMatchObject({ paymentSecret: 'pay-key', walletKey: 'wallet-key', signUpsPerAddress: 3 });
   expect(() => readSettings({ DEMO_SIGNUPS_PER_ADDRESS: 'many' })).toThrow(SettingsError);
 });
+
+it.each([
+  ['DEMO_SIGNINS_PER_ACCOUNT', 'signInsPerAccount', 20],
+  ['DEMO_SIGNINS_PER_ADDRESS', 'signInsPerAddress', 60],
+  ['DEMO_ORDERS_PER_ADDRESS', 'ordersPerAddress', 20],
+  ['DEMO_ORDERS_PER_PHONE', 'ordersPerPhone', 10],
+  ['DEMO_ORDERS_PER_DEVICE', 'ordersPerDevice', 10],
+] as const)('reads %s into %s (default %d)', (name, key, fallback) => {
+  expect(readSettings({})[key]).toBe(fallback);
+  expect(readSettings({ [name]: '7' })[key]).toBe(7);
+  expect(() => readSettings({ [name]: 'lots' })).toThrow(
+    new SettingsError(`${name} must be a whole number`),
+  );
+});
+
+it('runs in demo mode unless told not to', () => {
+  expect(readSettings({}).demoMode).toBe(true);
+  expect(readSettings({ DEMO_MODE: 'off' }).demoMode).toBe(false);
+  expect(() => readSettings({ DEMO_MODE: 'maybe' })).toThrow(SettingsError);
+});

@@ -13,8 +13,13 @@ export interface ServerSettings {
   registryToken: string;
   /** Access word the crash-log collector accepts. */
   collectorWord: string;
-  /** The one reCAPTCHA answer the demo verifier accepts. */
+  /** The one reCAPTCHA answer the demo verifier accepts, in demo mode only. */
   recaptchaToken: string;
+  /**
+   * Demo mode: the reCAPTCHA stand-in answer is taken. The web bundle of a demo build carries
+   * the same answer, so anyone can read it; a server in front of the public turns this off.
+   */
+  demoMode: boolean;
   /**
    * Key of the demo payment pages' HMAC (card hash, PayPal and result signatures). Empty: a
    * random key made on first start and kept in the database.
@@ -24,6 +29,14 @@ export interface ServerSettings {
   walletKey: string;
   /** New accounts one address may make in a day before it waits an hour between them. */
   signUpsPerAddress: number;
+  /** Right sign-ins to one account in `SIGN_IN_WINDOW_MS`; then it waits for the window. */
+  signInsPerAccount: number;
+  /** Password checks from one address in `SIGN_IN_WINDOW_MS`, but from the customer's own devices. */
+  signInsPerAddress: number;
+  /** Orders one address, one phone number and one device may send in `ORDER_WINDOW_MS`. */
+  ordersPerAddress: number;
+  ordersPerPhone: number;
+  ordersPerDevice: number;
   /** The shop runs loyalty points: new confirmed orders earn them and the history is answered. */
   loyalty: boolean;
 }
@@ -48,9 +61,15 @@ export function demoSettings(): ServerSettings {
     registryToken: 'demo-registry-token',
     collectorWord: 'dimsum',
     recaptchaToken: 'demo-recaptcha-pass',
+    demoMode: true,
     paymentSecret: '',
     walletKey: '',
     signUpsPerAddress: 10,
+    signInsPerAccount: 20,
+    signInsPerAddress: 60,
+    ordersPerAddress: 20,
+    ordersPerPhone: 10,
+    ordersPerDevice: 10,
     loyalty: true,
   };
 }
@@ -80,11 +99,11 @@ function readSwitch(value: string | undefined, source: string): boolean | undefi
   throw new SettingsError(`${source} must be on or off`);
 }
 
-function readCount(value: string | undefined): number | undefined {
+function readCount(value: string | undefined, source: string): number | undefined {
   const text = nonEmpty(value)?.trim();
   if (text === undefined) return undefined;
   if (!/^\d{1,6}$/.test(text)) {
-    throw new SettingsError('DEMO_SIGNUPS_PER_ADDRESS must be a whole number');
+    throw new SettingsError(`${source} must be a whole number`);
   }
   return Number(text);
 }
@@ -94,6 +113,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
   const port = nonEmpty(env.PORT);
   const dbPath = nonEmpty(env.DEMO_DB_PATH);
   const webRoot = nonEmpty(env.WEB_ROOT);
+  const count = (name: string) => readCount(env[name], name);
   return {
     port: port === undefined ? base.port : parsePort(port, 'PORT'),
     host: nonEmpty(env.HOST) ?? base.host,
@@ -105,7 +125,13 @@ export function readSettings(env: Env = process.env): ServerSettings {
     recaptchaToken: nonEmpty(env.RECAPTCHA_DEMO_TOKEN) ?? base.recaptchaToken,
     paymentSecret: nonEmpty(env.PAYMENT_DEMO_SECRET) ?? base.paymentSecret,
     walletKey: nonEmpty(env.DEMO_WALLET_KEY) ?? base.walletKey,
-    signUpsPerAddress: readCount(env.DEMO_SIGNUPS_PER_ADDRESS) ?? base.signUpsPerAddress,
+    demoMode: readSwitch(env.DEMO_MODE, 'DEMO_MODE') ?? base.demoMode,
+    signUpsPerAddress: count('DEMO_SIGNUPS_PER_ADDRESS') ?? base.signUpsPerAddress,
+    signInsPerAccount: count('DEMO_SIGNINS_PER_ACCOUNT') ?? base.signInsPerAccount,
+    signInsPerAddress: count('DEMO_SIGNINS_PER_ADDRESS') ?? base.signInsPerAddress,
+    ordersPerAddress: count('DEMO_ORDERS_PER_ADDRESS') ?? base.ordersPerAddress,
+    ordersPerPhone: count('DEMO_ORDERS_PER_PHONE') ?? base.ordersPerPhone,
+    ordersPerDevice: count('DEMO_ORDERS_PER_DEVICE') ?? base.ordersPerDevice,
     loyalty: readSwitch(env.DEMO_LOYALTY, 'DEMO_LOYALTY') ?? base.loyalty,
   };
 }

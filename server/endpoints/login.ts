@@ -14,6 +14,7 @@ import { attemptSignIn } from '../signIn';
 export const LOGIN_PATH = '/api.login.v2.php';
 
 const BAD_EMAIL = '-2';
+/** Only for an account gone between the check and the answer: an unknown e-mail answers -5. */
 const NO_SUCH_CUSTOMER = '-3';
 const LOCKED = '-4';
 const WRONG_PASSWORD = '-5';
@@ -31,14 +32,18 @@ export interface LoginOptions {
 export function loginEndpoint(options: LoginOptions = {}) {
   const now = options.now ?? (() => Date.now());
   return (app: FastifyInstance, ctx: BackendContext): void => {
-    postForm(app, LOGIN_PATH, ctx, ({ fields, request }, { db }) => {
+    postForm(app, LOGIN_PATH, ctx, async ({ fields, request }, { db, settings }) => {
       const email = fields.text('email', 254).trim();
       const password = fields.text('password', 256);
       const device = deviceField(fields);
       if (!isEmail(email)) return textAnswer(BAD_EMAIL);
 
-      const outcome = attemptSignIn(db, email, password, now(), { address: request.ip, device });
-      if (outcome.kind === 'no-such-customer') return textAnswer(NO_SUCH_CUSTOMER);
+      const limits = {
+        perAccount: settings.signInsPerAccount,
+        perAddress: settings.signInsPerAddress,
+      };
+      const source = { address: request.ip, device };
+      const outcome = await attemptSignIn(db, email, password, now(), source, limits);
       if (outcome.kind === 'locked') return textAnswer(LOCKED);
       if (outcome.kind === 'wrong-password') return textAnswer(WRONG_PASSWORD);
       const record = customerRecord(db, outcome.customerId);

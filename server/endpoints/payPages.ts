@@ -13,8 +13,8 @@ import {
   signatureMatches,
 } from '../payment';
 import { FormFields, ProtocolError, TEXT_TYPE, type BackendContext } from '../protocol';
-import { addressKey, recordFailure, SIGNATURE_RULE, waitLeft } from '../attemptLimits';
 import { findOrder, settlePayment, type OrderRow } from '../queries/orders';
+import { recordBadResult, resultWait } from '../paymentLimits';
 import { insertPaymentAttempt, usePaymentAttempt } from '../queries/security';
 import { readShopInfo } from '../queries/shop';
 import { creditOrderPoints } from './loyalty';
@@ -229,8 +229,7 @@ export function registerPayPages(app: FastifyInstance, ctx: BackendContext): voi
 
   app.post(PAY_RESULT_PATH, (request, reply) => {
     const now = Date.now();
-    const limit = addressKey('payresult', request.ip);
-    const wait = waitLeft(ctx.db, limit, now);
+    const wait = resultWait(ctx.db, request, now);
     if (wait > 0) return tooMany(reply, ctx, wait);
     try {
       const fields = FormFields.from(request.body);
@@ -246,7 +245,7 @@ export function registerPayPages(app: FastifyInstance, ctx: BackendContext): voi
           attemptId,
         });
       if (!order || !expected || !signatureMatches(fields.text('sig', 128), expected)) {
-        recordFailure(ctx.db, SIGNATURE_RULE, limit, now);
+        recordBadResult(ctx.db, request, now);
         return invalid(reply, ctx);
       }
       if (!usePaymentAttempt(ctx.db, attemptId, order.order_id, now, now - ATTEMPT_LIFETIME_MS)) {
@@ -265,7 +264,7 @@ export function registerPayPages(app: FastifyInstance, ctx: BackendContext): voi
       return reply.redirect(doneAddress(success ? 'success' : 'failure', order.order_id), 303);
     } catch (error) {
       if (error instanceof ProtocolError) {
-        recordFailure(ctx.db, SIGNATURE_RULE, limit, now);
+        recordBadResult(ctx.db, request, now);
         return invalid(reply, ctx);
       }
       throw error;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addAddress, createCustomer } from '../accounts';
-import { isEmail, isStrongPassword, issueToken } from '../auth';
+import { isEmail, isStrongPassword, issueToken, passwordHash } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
 import {
   jsonAnswer,
@@ -29,9 +29,9 @@ const TOO_MANY_SIGN_UPS = '-9';
 
 /** Sign-up: the account, its first (primary) address and a token, answered as a JSON string. */
 export function registerRegister(app: FastifyInstance, ctx: BackendContext): void {
-  postForm(app, REGISTER_PATH, ctx, (form, context) => {
+  postForm(app, REGISTER_PATH, ctx, async (form, context) => {
     try {
-      return signUp(form, context);
+      return await signUp(form, context);
     } catch (error) {
       // Control characters in a field: the app's "please fill in every field" answer.
       if (error instanceof ProtocolError && error.field !== undefined) {
@@ -42,7 +42,10 @@ export function registerRegister(app: FastifyInstance, ctx: BackendContext): voi
   });
 }
 
-function signUp({ fields, request }: FormRequest, { db, settings }: BackendContext): Answer {
+async function signUp(
+  { fields, request }: FormRequest,
+  { db, settings }: BackendContext,
+): Promise<Answer> {
   const signUps = signUpKey(request.ip);
   if (waitLeft(db, signUps, Date.now()) > 0) return textAnswer(TOO_MANY_SIGN_UPS);
   const read = (name: string, limit: number) => (fields.optionalText(name, limit) ?? '').trim();
@@ -68,9 +71,11 @@ function signUp({ fields, request }: FormRequest, { db, settings }: BackendConte
   if (!isStrongPassword(password) || repeat !== password) return textAnswer(WEAK_PASSWORD);
   if (!isInDeliveryArea(postcode)) return textAnswer(OUTSIDE_AREA);
 
+  // Hashed for a taken e-mail too, so the refusal takes as long as a new account.
+  const hashed = await passwordHash(password);
   const token = db.transaction(() => {
     if (emailTaken(db, email)) return undefined;
-    const id = createCustomer(db, { email, password, name, phone });
+    const id = createCustomer(db, { email, password: hashed, name, phone });
     const [address_1, address_2, address_3] = street;
     addAddress(
       db,

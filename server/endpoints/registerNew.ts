@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addAddress, createCustomer } from '../accounts';
-import { isEmail, isStrongPassword, issueToken } from '../auth';
+import { isEmail, isStrongPassword, issueToken, passwordHash } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
 import {
   BAD_REQUEST,
@@ -54,7 +54,7 @@ export interface RegisterNewOptions {
 export function registerNewEndpoint(options: RegisterNewOptions = {}) {
   const now = options.now ?? (() => Date.now());
   return (app: FastifyInstance, ctx: BackendContext): void => {
-    postForm(app, REGISTER_NEW_PATH, ctx, ({ fields, request }, { db }) => {
+    postForm(app, REGISTER_NEW_PATH, ctx, async ({ fields, request }, { db }) => {
       const claim = readClaim(fields);
       if (claim === undefined) return refusal(BAD_REQUEST, 'Invalid request');
       const signUps = signUpKey(request.ip);
@@ -74,9 +74,15 @@ export function registerNewEndpoint(options: RegisterNewOptions = {}) {
         return refusal('-8', 'This order cannot be used to create an account');
       }
 
+      const hashed = await passwordHash(password);
       const token = db.transaction(() => {
         if (emailTaken(db, email)) return undefined;
-        const id = createCustomer(db, { email, password, name: order.name, phone: order.phone });
+        const id = createCustomer(db, {
+          email,
+          password: hashed,
+          name: order.name,
+          phone: order.phone,
+        });
         const postcode = `${order.outcode} ${order.incode}`;
         if (order.delivery_type === 'Delivery' && isInDeliveryArea(postcode)) {
           addAddress(

@@ -24,6 +24,7 @@ import {
   type BackendContext,
   type FormRequest,
 } from '../protocol';
+import { acceptedRecaptcha, orderLimitRefusal } from '../orderLimits';
 import { checkOrderPrice } from '../pricing';
 import { hasConfirmedDuplicate, insertOrder } from '../queries/orders';
 import { readShopInfo, type ShopInfo } from '../queries/shop';
@@ -107,6 +108,8 @@ export function submitOrder(
   customer: SignedInCustomer | undefined,
   now: number = Date.now(),
 ): Answer {
+  const limited = orderLimitRefusal({ fields, common, request }, ctx, now);
+  if (limited) return limited;
   const { db, settings } = ctx;
   const form = readOrderForm(fields);
   const shop = readShopInfo(db);
@@ -118,7 +121,7 @@ export function submitOrder(
   const captcha = recaptchaRefusal(
     form,
     shop.recaptcha_security_level === '2',
-    settings.recaptchaToken,
+    acceptedRecaptcha(settings),
   );
   if (captcha) return textAnswer(captcha);
   if (!isBookable(ctx, shop, form, now)) return textAnswer(TIME_NOT_BOOKABLE);

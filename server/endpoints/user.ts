@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addAddress, setPassword, updateAddress, type AddressLines } from '../accounts';
-import { isEmail, isStrongPassword, revokeOtherTokens, revokeToken } from '../auth';
+import { isEmail, isStrongPassword, passwordHash, revokeOtherTokens, revokeToken } from '../auth';
 import { checkCurrentPassword } from '../signIn';
 import { isPhoneNumber, isSingleLine } from '../textRules';
 import { isUkPostcode } from '../../src/lib/postcode';
@@ -183,12 +183,21 @@ export const accountChanges: CustomerActions = {
     return OK;
   },
 
-  change_password: ({ fields, common, request }, { db }, customer) => {
+  change_password: async ({ fields, common, request }, { db }, customer) => {
     const current = fields.text('password', 256);
     const next = fields.text('npassword', 256);
     const repeat = fields.text('repeatpass', 256);
     const source = { address: request.ip, device: common.deviceId };
-    const verdict = checkCurrentPassword(db, customer.id, current, Date.now(), source);
+    // The guard has checked the token, so there is one.
+    const session = common.token ?? '';
+    const verdict = await checkCurrentPassword(
+      db,
+      customer.id,
+      session,
+      current,
+      Date.now(),
+      source,
+    );
     if (verdict === 'wrong') return refusal('-5', 'Your current password is not right');
     if (verdict !== 'right') {
       const minutes = Math.ceil(verdict.waitMs / 60_000);
@@ -198,8 +207,9 @@ export const accountChanges: CustomerActions = {
     if (!isStrongPassword(next)) {
       return refusal('-4', 'Please use at least 8 characters with a letter and a digit');
     }
+    const hashed = await passwordHash(next);
     db.transaction(() => {
-      setPassword(db, customer.id, next);
+      setPassword(db, customer.id, hashed);
       if (common.token !== null) revokeOtherTokens(db, customer.id, common.token);
     })();
     return OK;

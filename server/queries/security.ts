@@ -10,15 +10,41 @@ export function storedKey(db: Database.Database, name: string, make: () => strin
   return row.value;
 }
 
+/** A payment page is good for this long; then the customer opens it again from the app. */
+export const PAYMENT_ATTEMPT_LIFETIME_MS = 60 * 60 * 1000;
+/** Attempts one order keeps, the newest: a page shown again and again adds no rows for ever. */
+export const PAYMENT_ATTEMPTS_PER_ORDER = 20;
+
+/** A new attempt; attempts past their hour, and an order's beyond its newest few, are removed. */
 export function insertPaymentAttempt(
   db: Database.Database,
   attemptId: string,
   orderId: number,
   now: number,
 ): void {
-  db.prepare(
-    'INSERT INTO payment_attempts (attempt_id, order_id, created_at) VALUES (?, ?, ?)',
-  ).run(attemptId, orderId, now);
+  db.transaction(() => {
+    db.prepare('DELETE FROM payment_attempts WHERE created_at <= ?').run(
+      now - PAYMENT_ATTEMPT_LIFETIME_MS,
+    );
+    db.prepare(
+      'INSERT INTO payment_attempts (attempt_id, order_id, created_at) VALUES (?, ?, ?)',
+    ).run(attemptId, orderId, now);
+    db.prepare(
+      `DELETE FROM payment_attempts WHERE order_id = ? AND attempt_id NOT IN (
+         SELECT attempt_id FROM payment_attempts WHERE order_id = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(orderId, orderId, PAYMENT_ATTEMPTS_PER_ORDER);
+  })();
+}
+
+/** The attempts stored for an order, for the tests of their expiry. */
+export function paymentAttemptsOf(db: Database.Database, orderId: number): string[] {
+  return db
+    .prepare<[number], { attempt_id: string }>(
+      'SELECT attempt_id FROM payment_attempts WHERE order_id = ? ORDER BY created_at',
+    )
+    .all(orderId)
+    .map((row) => row.attempt_id);
 }
 
 /** Marks the attempt used; false when it is unknown, of another order, used or too old. */

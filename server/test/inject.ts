@@ -22,12 +22,24 @@ export function walletToken(
   });
 }
 
+/**
+ * Room for the many sign-ins and orders a test sends from one address; the tests of the limits
+ * set their own.
+ */
+export const TEST_LIMITS = {
+  signInsPerAccount: 10_000,
+  signInsPerAddress: 10_000,
+  ordersPerAddress: 10_000,
+  ordersPerPhone: 10_000,
+  ordersPerDevice: 10_000,
+};
+
 /** A server on a fresh in-memory database, closed by the caller. */
 export function memoryServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   return buildServer({
     dbPath: ':memory:',
     ...options,
-    settings: { walletKey: TEST_WALLET_KEY, ...options.settings },
+    settings: { walletKey: TEST_WALLET_KEY, ...TEST_LIMITS, ...options.settings },
   });
 }
 

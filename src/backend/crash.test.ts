@@ -43,7 +43,7 @@ describe('reportCrashes', () => {
     await writeItem(StorageKeys.userToken, 'sign-in-token');
     await writeItem(
       StorageKeys.userData,
-      JSON.stringify({ userid: '42', name: 'Ann', token: 'sign-in-token' }),
+      JSON.stringify({ userid: '42', name: 'Ann', token: 'sign-in-token', user_points: '120' }),
     );
     fakeDeviceFacts.platform = 'ios';
     const error = new TypeError('menu is undefined');
@@ -60,7 +60,7 @@ describe('reportCrashes', () => {
       details: expect.any(String),
     });
     expect(details).toEqual({
-      userData: JSON.stringify({ userid: '42', name: 'Ann' }),
+      userData: JSON.stringify({ user_points: '120' }),
       device_id: 'fake-device-id-0',
       OS: 'IOS',
       version: '1.0.0',
@@ -73,7 +73,9 @@ describe('reportCrashes', () => {
         stack: error.stack,
       }),
     });
-    expect(server.requests.some((request) => request.body?.includes('sign-in-token'))).toBe(false);
+    for (const personal of ['sign-in-token', 'Ann', '42']) {
+      expect(server.requests.some((request) => request.body?.includes(personal))).toBe(false);
+    }
   });
 
   it("keeps an error's own data fields in error_raw", async () => {
@@ -109,15 +111,16 @@ it('leaves the address and contact out of the journey, whatever the depth', () =
         address: { address_1: '5 River Row', address_postcode: 'AS2 9XY' },
         isPickup: false,
       },
-      data: [{ user_name: 'Bo', contact: '07700 900456', phone: '07700 900456' }],
+      data: [{ user_name: 'Bo', contact: '07700 900456', phone: '07700 900456', qty: 2 }],
+      customer: { name: 'Bo Lee', userid: '7', memo: 'Ring twice' },
     }),
-  ).toEqual({ amount: 21.5, state: { isPickup: false }, data: [{ user_name: 'Bo' }] });
+  ).toEqual({ amount: 21.5, state: { isPickup: false }, data: [{ qty: 2 }], customer: {} });
 });
 
 describe('userDataForReport', () => {
   it.each([
     ['nothing stored', undefined, null],
-    ['a sign-in record', '{"userid":"7","token":"t"}', '{"userid":"7"}'],
+    ['a sign-in record', '{"userid":"7","token":"t","torder":"3"}', '{"torder":"3"}'],
     [
       'a record with contact details',
       JSON.stringify({
@@ -128,8 +131,10 @@ describe('userDataForReport', () => {
         street1: '5 River Row',
         address_postcode: 'AS2 9XY',
         city: 'Ashbury',
+        memo: 'Ring twice',
+        user_points: '120',
       }),
-      '{"userid":"7","name":"Bo"}',
+      '{"user_points":"120"}',
     ],
     ['a text that is not JSON', 'not json', null],
   ])('%s', (_case, stored, expected) => {

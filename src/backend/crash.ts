@@ -19,9 +19,10 @@ export interface TrailEntry {
   params?: unknown;
 }
 
-// A report says whose app crashed, never how to sign in as them or where they live.
+// A report says what went wrong, never who the customer is, how to sign in as them or where
+// they live: no name, no customer number, no contact, no note in their words.
 const PERSONAL_FIELD =
-  /token|pass|street|address|postcode|outcode|incode|city|phone|mobile|contact|email|whatsapp|wechat/i;
+  /token|pass|street|address|postcode|outcode|incode|city|phone|mobile|contact|email|whatsapp|wechat|^name$|user_?name|full_?name|^userid$|^user_?id$|customer_?id|^memo$|^notes?$/i;
 
 /** A copy without the fields that name a secret or a way to reach the customer, at any depth. */
 export function withoutPersonal(value: unknown, depth = 0): unknown {
@@ -35,7 +36,7 @@ export function withoutPersonal(value: unknown, depth = 0): unknown {
   );
 }
 
-/** The stored customer record without its sign-in token and contact details; null unless a record. */
+/** The stored customer record without its token, name, number and contact; null unless a record. */
 export function userDataForReport(stored: string | undefined): string | null {
   if (stored === undefined) return null;
   const parsed = parseJson(stored);

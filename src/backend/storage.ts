@@ -18,6 +18,8 @@ export const StorageKeys = {
   offers: 'offers',
   allergyAdvice: 'allergy_advice',
   updateAlert: 'update_alert',
+  /** A signed-in basket change the server has not confirmed yet, sent again at the next start. */
+  unsavedBasket: 'unsaved_basket',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
@@ -33,6 +35,7 @@ export const SIGN_OUT_KEYS: readonly StorageKey[] = [
   StorageKeys.fcmServerToken,
   StorageKeys.allergyAdvice,
   StorageKeys.updateAlert,
+  StorageKeys.unsavedBasket,
 ];
 
 // The token, and the customer record that carries it after a sign-in.

@@ -1,5 +1,5 @@
 import { emptyCart } from '@/backend/operations';
-import { readItem, StorageKeys } from '@/backend/storage';
+import { readItem, removeItems, StorageKeys } from '@/backend/storage';
 import { basketLimitMessage, translate } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { showNotice } from '@/platform/alert';
@@ -93,6 +93,9 @@ export class BasketStore {
    * started; until then the basket is neither saved nor emptied on the server.
    */
   savedBasketSettled = false;
+
+  /** The basket's text as found on the server at start, until the first save; else undefined. */
+  serverBasketText: string | undefined = undefined;
 
   /** Where bringing back the saved basket stands; "idle" before it first starts. */
   restoreState: 'idle' | 'running' | 'done' | 'failed' = 'idle';
@@ -255,6 +258,11 @@ export class BasketStore {
     // The basket in memory is empty whatever the server answers. Before the saved basket is
     // known, the server's copy is not this basket's to empty.
     if (this.savedBasketSettled) void emptyCart();
+    // Nor is a change kept for the next start owed any more.
+    this.serverBasketText = undefined;
+    void removeItems([StorageKeys.unsavedBasket], (error) => {
+      if (error) console.warn('Unsaved basket not forgotten');
+    });
   };
 
   // Order choices and flags

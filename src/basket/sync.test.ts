@@ -385,15 +385,15 @@ describe('restoreSavedBasket', () => {
         body: savedBasket([{ id: '30', qty: 1, menu_item: dishInfo('4.00') }]),
       },
     });
-    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
-    const failing = jest
-      .spyOn(AsyncStorage, 'getItem')
-      .mockImplementation((key) =>
-        key === 'additional_menu' ? Promise.reject(new Error('disk')) : getItem(key),
-      );
+    // The storage mock's functions are mocks already: its own reader is put back afterwards.
+    const storageMock = AsyncStorage.getItem as jest.Mock;
+    const getItem = storageMock.getMockImplementation()!;
+    storageMock.mockImplementation((key: string) =>
+      key === 'additional_menu' ? Promise.reject(new Error('disk')) : getItem(key),
+    );
     const store = await storeWith([guestLine({})]);
     await expect(restoreSavedBasket(store)).resolves.toBe('failed');
-    failing.mockRestore();
+    storageMock.mockImplementation(getItem);
     expect(store.cart.map((line) => line.id)).toEqual(['40']);
   });
 });
@@ -557,6 +557,140 @@ describe('save_Sync_Cart_Online', () => {
     expect(savedCounts(sent)).toEqual([1, 3]);
   });
 });
+
+describe('the saved basket across a start', () => {
+  const saves = (sent: Sent[]) =>
+    sent
+      .filter((request) => request.fields.get('action') === 'save_cart')
+      .map((request) =>
+        (JSON.parse(request.fields.get('cart') ?? '[]') as CartItem[]).map((l) => l.id),
+      );
+
+  /** A signed-in start: the mark and the token on the device, then a new store. */
+  async function signedInStart(lines: CartItem[] = []): Promise<BasketStore> {
+    secureData.set('userToken', 'tok');
+    await AsyncStorage.setItem('userLogin', 'isLoggedIn');
+    const store = await storeWith(lines);
+    await store.loginChecked;
+    return store;
+  }
+
+  it.each([
+    ['nothing saved', ''],
+    ['the refusal code', '-1'],
+    ['an empty saved list', '{"cart":""}'],
+  ])('sends no empty basket when the screen asks for a save at start with %s', async (_, body) => {
+    const sent = serve({ load_cart: { status: 200, body } });
+    const store = await signedInStart();
+    // The basket screen's first show asks for a save before the saved basket is known.
+    const early = save_Sync_Cart_Online(store);
+    expect(await restoreSavedBasket(store)).toBe('empty');
+    await early;
+    expect(await retryBasketSave(store)).toBe('saved');
+    expect(saves(sent)).toEqual([]);
+  });
+
+  it.each([
+    ['a page from something between', { status: 200, body: '<html><body>Gateway</body></html>' }],
+    ['a server error', { status: 500, body: 'oops' }],
+  ])(
+    'keeps a change answered with %s on the device and sends it at the next start',
+    async (_, failure) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => {});
+      jest.useFakeTimers();
+      try {
+        serve({ load_cart: { status: 200, body: '' }, save_cart: failure });
+        const first = await signedInStart();
+        await restoreSavedBasket(first);
+        first.addProduct(guestLine({ id: '41' }));
+        expect(await save_Sync_Cart_Online(first)).toBe('owed');
+      } finally {
+        jest.useRealTimers();
+      }
+
+      // The next start: the server still has the older (empty) basket.
+      const sent = serve({
+        load_cart: { status: 200, body: '' },
+        save_cart: { status: 200, body: '1' },
+      });
+      const next = await signedInStart();
+      expect(await restoreSavedBasket(next)).toBe('restored');
+      expect(next.cart.map((l) => l.id)).toEqual(['41']);
+      await retryBasketSave(next);
+      expect(saves(sent)).toEqual([['41']]);
+      expect(await AsyncStorage.getItem('unsaved_basket')).toBeNull();
+    },
+  );
+
+  it('keeps a change whose save hangs, so that closing the app loses nothing', async () => {
+    serve({ load_cart: { status: 200, body: '' } });
+    const first = await signedInStart();
+    await restoreSavedBasket(first);
+    const hanging = jest.fn(() => new Promise(() => {}));
+    globalThis.fetch = hanging as unknown as typeof fetch;
+    first.addProduct(guestLine({ id: '42' }));
+    void save_Sync_Cart_Online(first);
+    await waitFor(() => hanging.mock.calls.length > 0);
+    expect(await AsyncStorage.getItem('unsaved_basket')).toContain('"42"');
+
+    const sent = serve({
+      load_cart: {
+        status: 200,
+        body: savedBasket([{ id: '30', qty: 1, menu_item: dishInfo('4.00') }]),
+      },
+      save_cart: { status: 200, body: '1' },
+    });
+    const next = await signedInStart();
+    await restoreSavedBasket(next);
+    // The change is newer than the server's copy, so it replaces it rather than joining it.
+    expect(next.cart.map((l) => l.id)).toEqual(['42']);
+    await retryBasketSave(next);
+    expect(saves(sent)).toEqual([['42']]);
+  });
+
+  it.each<[string, { status: number; body: string }, boolean, string]>([
+    ['the device cannot keep it and the save fails', { status: 500, body: '' }, true, 'unkept'],
+    ['the server refuses it', { status: 200, body: '-1' }, false, 'refused'],
+    ['the server keeps it', { status: 200, body: '1' }, false, 'saved'],
+  ])('answers when %s', async (_, answer, diskFails, outcome) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.useFakeTimers();
+    try {
+      serve({ load_cart: { status: 200, body: '' }, save_cart: answer });
+      const store = await signedInStart();
+      await restoreSavedBasket(store);
+      if (diskFails) {
+        (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+      }
+      store.addProduct(guestLine({ id: '43' }));
+      expect(await save_Sync_Cart_Online(store)).toBe(outcome);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('forgets a kept change once the basket is emptied after an order', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.useFakeTimers();
+    try {
+      serve({ load_cart: { status: 200, body: '' }, save_cart: { status: 500, body: '' } });
+      const store = await signedInStart();
+      await restoreSavedBasket(store);
+      store.addProduct(guestLine({ id: '44' }));
+      await save_Sync_Cart_Online(store);
+      store.resetCart();
+      await jest.advanceTimersByTimeAsync(0);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await AsyncStorage.getItem('unsaved_basket')).toBeNull();
+  });
+});
+
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !done(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(done()).toBe(true);
+}
 
 describe('restoreComboSlots', () => {
   const twoSlots = (kind: string) =>

@@ -1,6 +1,6 @@
 import { readAnswer } from '@/backend/answers';
 import { additionalMenu, loadCart, saveCartList } from '@/backend/operations';
-import { readStored, StorageKeys, writeItem } from '@/backend/storage';
+import { readStored, removeItems, StorageKeys, writeItem } from '@/backend/storage';
 import { basketLimitMessage, translate } from '@/i18n';
 import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 import { showAlert, showNotice } from '@/platform/alert';
@@ -52,21 +52,27 @@ function showFetchError(): void {
 /** The waits before a failed save is sent again; the last one repeats. */
 export const SAVE_RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 15_000, 30_000];
 
-type SaveResult = 'kept' | 'again';
+type SaveResult = 'kept' | 'guest' | 'refused' | 'again';
+
+/** What `save_cart` answers when it has kept the basket. */
+const SAVE_KEPT = '1';
 
 async function sendSave(text: string): Promise<SaveResult> {
   const outcome = await saveCartList(text);
   // A guest: nothing is kept on the server, so nothing is owed.
-  if (outcome.ok && outcome.status === 401) return 'kept';
+  if (outcome.ok && outcome.status === 401) return 'guest';
   const answer = readAnswer(outcome);
   switch (answer.kind) {
     case 'json':
     case 'text':
-      return 'kept';
+      if (outcome.ok && outcome.body._bodyText.trim() === SAVE_KEPT) return 'kept';
+      // A page or words from something between: the basket is not known to be kept.
+      logProblem('Basket save answer unreadable');
+      return 'again';
     case 'errorCode':
       // The server will not take this basket; sending it again would change nothing.
       logProblem('Basket refused by the server');
-      return 'kept';
+      return 'refused';
     case 'status':
     case 'failed':
       logProblem('Basket not saved');
@@ -74,6 +80,47 @@ async function sendSave(text: string): Promise<SaveResult> {
     default:
       return 'again';
   }
+}
+
+/** What became of the basket's latest change, for the screens to tell the customer. */
+export type SaveOutcome =
+  /** On the server, or nothing to keep there (a guest, no change). */
+  | 'saved'
+  /** Not on the server yet: kept on the device, sent again later and at the next start. */
+  | 'owed'
+  /** Not on the server and not kept on the device either: lost should the app close now. */
+  | 'unkept'
+  /** The server would not take it: it stays on this device only. */
+  | 'refused'
+  /** Waiting for the saved basket to be known before anything is sent. */
+  | 'waiting';
+
+/** The signed-in basket not confirmed by the server, as the device keeps it between runs. */
+async function keepOnDevice(text: string): Promise<boolean> {
+  try {
+    await writeItem(StorageKeys.unsavedBasket, text);
+    return true;
+  } catch (error) {
+    logProblem('Unsaved basket not kept on the device', error);
+    return false;
+  }
+}
+
+function forgetKeptBasket(): Promise<void> {
+  return removeItems([StorageKeys.unsavedBasket], (error) => {
+    if (error) logProblem('Unsaved basket not forgotten', error);
+  });
+}
+
+function readLines(value: unknown): CartItem[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const lines = value.map(readCartItem);
+  return lines.every((line) => line !== undefined) ? (lines as CartItem[]) : undefined;
+}
+
+/** The lines a run before this one could not get to the server; undefined when there are none. */
+async function readKeptBasket(): Promise<CartItem[] | undefined> {
+  return readStored(StorageKeys.unsavedBasket, readLines);
 }
 
 /**
@@ -86,9 +133,11 @@ class BasketSaver {
   /** Raised with each change; the server has the basket once `sent` catches up with it. */
   private wanted = 0;
   private sent = 0;
-  private sending: Promise<void> | undefined;
+  private sending: Promise<SaveOutcome> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
+  /** How the last attempt ended. */
+  last: SaveOutcome = 'saved';
 
   constructor(private readonly store: BasketStore) {}
 
@@ -96,12 +145,12 @@ class BasketSaver {
     return this.sent < this.wanted;
   }
 
-  change(): Promise<void> {
+  change(): Promise<SaveOutcome> {
     this.wanted += 1;
     return this.retry();
   }
 
-  retry(): Promise<void> {
+  retry(): Promise<SaveOutcome> {
     if (this.timer !== undefined) {
       clearTimeout(this.timer);
       this.timer = undefined;
@@ -109,30 +158,57 @@ class BasketSaver {
     return this.pump();
   }
 
-  private pump(): Promise<void> {
+  private pump(): Promise<SaveOutcome> {
     if (this.sending) return this.sending;
-    this.sending = this.drain().finally(() => {
-      this.sending = undefined;
-    });
+    this.sending = this.drain()
+      .then((outcome) => {
+        this.last = outcome;
+        return outcome;
+      })
+      .finally(() => {
+        this.sending = undefined;
+      });
     return this.sending;
   }
 
-  private async drain(): Promise<void> {
+  private settle(version: number): void {
+    this.sent = Math.max(this.sent, version);
+    this.failures = 0;
+  }
+
+  private async drain(): Promise<SaveOutcome> {
+    if (this.owed && !this.store.savedBasketSettled) return 'waiting';
+    let outcome: SaveOutcome = 'saved';
     while (this.owed && this.store.savedBasketSettled) {
       const version = this.wanted;
+      const text = JSON.stringify(this.store.cart);
+      if (text === this.store.serverBasketText) {
+        // The basket is the one found on the server at start: a screen's first show asks for a
+        // save, which would only send it back (or an empty basket over a saved one).
+        this.settle(version);
+        await forgetKeptBasket();
+        outcome = 'saved';
+        continue;
+      }
+      // Kept before it goes, so that a hang or a closed app loses nothing.
+      const kept = this.store.logged_in ? await keepOnDevice(text) : true;
       let result: SaveResult;
       try {
-        result = await sendSave(JSON.stringify(this.store.cart));
+        result = await sendSave(text);
       } catch (error) {
         logProblem('Basket not saved', error);
         result = 'again';
       }
-      if (result === 'kept') {
-        this.sent = Math.max(this.sent, version);
-        this.failures = 0;
+      if (result !== 'again') {
+        this.settle(version);
+        // From the first save on, every change is sent as it comes.
+        this.store.serverBasketText = undefined;
+        if (result !== 'refused' && !this.owed) await forgetKeptBasket();
+        outcome = result === 'refused' ? 'refused' : 'saved';
         continue;
       }
       this.failures += 1;
+      outcome = kept ? 'owed' : 'unkept';
       // A newer basket came while this one was on its way: it goes now.
       if (this.wanted > version) continue;
       const delays = SAVE_RETRY_DELAYS_MS;
@@ -143,8 +219,9 @@ class BasketSaver {
         },
         delays[Math.min(this.failures, delays.length) - 1],
       );
-      return;
+      return outcome;
     }
+    return outcome;
   }
 }
 
@@ -161,20 +238,25 @@ function saverOf(store: BasketStore): BasketSaver {
 
 /**
  * Sends the whole basket for a signed-in customer after a change. The promise settles when this
- * attempt ends; the customer is not told, and a basket the server did not take goes again.
+ * attempt ends, with what became of the change; a basket the server did not take goes again.
  */
-export function save_Sync_Cart_Online(store: BasketStore): Promise<void> {
+export function save_Sync_Cart_Online(store: BasketStore): Promise<SaveOutcome> {
   return saverOf(store).change();
 }
 
 /** Sends a basket still owed to the server now, without waiting for its next turn. */
-export function retryBasketSave(store: BasketStore): Promise<void> {
+export function retryBasketSave(store: BasketStore): Promise<SaveOutcome> {
   return saverOf(store).retry();
 }
 
 /** A change of the basket has not reached the server yet. */
 export function basketSaveOwed(store: BasketStore): boolean {
   return saverOf(store).owed;
+}
+
+/** How the basket's last save ended ("saved" before any). */
+export function lastSaveOutcome(store: BasketStore): SaveOutcome {
+  return saverOf(store).last;
 }
 
 /** The stored extras catalogue; none before the menu screen has fetched it. */
@@ -401,17 +483,18 @@ async function restoreOnce(store: BasketStore): Promise<RestoreOutcome> {
   return outcome;
 }
 
-async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
+/** The saved basket's lines from the server; an outcome instead when they are not known. */
+async function loadSavedLines(): Promise<CartItem[] | 'refused' | 'failed'> {
   const outcome = await loadCart();
-  if (isEmptyBody(outcome)) return 'empty';
+  if (isEmptyBody(outcome)) return [];
   const answer = readAnswer(outcome, SAVED_BASKET_CODE_BOUND);
   if (answer.kind === 'failed') return 'failed';
   if (answer.kind === 'status') {
     showFetchError();
     return 'refused';
   }
-  if (answer.kind === 'errorCode') return 'empty';
-  if (answer.kind === 'json' && cartTextOf(answer.value) === '') return 'empty';
+  if (answer.kind === 'errorCode') return [];
+  if (answer.kind === 'json' && cartTextOf(answer.value) === '') return [];
   const entries = answer.kind === 'json' ? savedEntries(answer.value) : undefined;
   if (!entries) {
     logProblem('Saved basket unreadable');
@@ -427,14 +510,28 @@ async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
     }
     lines.push(line);
   }
+  return lines;
+}
+
+async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
+  const saved = await loadSavedLines();
+  if (!Array.isArray(saved)) return saved;
+  const saver = saverOf(store);
+  store.serverBasketText = JSON.stringify(saved);
+  // A change the last run could not send is newer than the server's copy: it wins.
+  await store.loginChecked;
+  const kept = store.logged_in ? await readKeptBasket() : undefined;
+  const base = kept ?? saved;
+  if (base.length === 0 && kept === undefined) return 'empty';
   if (store.cart.length === 0) {
-    store.initialize_cart(lines);
+    store.initialize_cart(base);
+    if (kept !== undefined) void saver.change();
     return 'restored';
   }
   // A restore that came late: the lines added meanwhile join the saved ones, and the server
   // learns of both.
-  store.initialize_cart(joinLines([...lines, ...store.cart]));
-  saverOf(store).change();
+  store.initialize_cart(joinLines([...base, ...store.cart]));
+  void saver.change();
   return 'restored';
 }
 

@@ -181,6 +181,10 @@ const en = {
       reset_link: 'Send reset link',
       register_info: 'Please check your email if this was a registered account',
     },
+    account_unsure: {
+      title: 'Please sign in',
+      text: 'We could not read the answer to your registration. Your account may have been created: please sign in with your email and password, or reset your password.',
+    },
     alternate_register: {
       signup_error: 'Error occurred,could not signup',
       email_address: 'Email address',

@@ -170,6 +170,10 @@ const zh: Translations = {
       reset_link: '发送重置链接',
       register_info: '如果该邮箱已注册，请查收邮件',
     },
+    account_unsure: {
+      title: '请登录',
+      text: '我们无法读取注册结果。您的账户可能已经创建：请用您的电子邮箱和密码登录，或重置密码。',
+    },
     alternate_register: {
       signup_error: '出错了，无法注册',
       email_address: '电子邮箱',

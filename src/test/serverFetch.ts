@@ -4,7 +4,7 @@ import { config } from '@/config';
 
 import { buildServer } from '../../server/app';
 import { demoSettings } from '../../server/settings';
-import { TEST_WALLET_KEY } from '../../server/test/inject';
+import { TEST_LIMITS, TEST_WALLET_KEY } from '../../server/test/inject';
 
 /**
  * Routes the app's `fetch` calls to a demo server in this process (Fastify `inject`), so the
@@ -20,7 +20,7 @@ export async function useDemoServer(): Promise<{
 }> {
   const app = await buildServer({
     dbPath: ':memory:',
-    settings: { walletKey: TEST_WALLET_KEY, signUpsPerAddress: 1000 },
+    settings: { walletKey: TEST_WALLET_KEY, signUpsPerAddress: 1000, ...TEST_LIMITS },
   });
   const { registryToken, collectorWord } = demoSettings();
   const credentials = {

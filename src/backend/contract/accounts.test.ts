@@ -109,7 +109,8 @@ describe('sign-in', () => {
 
   it.each([
     ['an e-mail of the wrong form', 'demo-at-goldenlantern', DEMO_CUSTOMER.password, '-2'],
-    ['an unknown e-mail', 'nobody@example.test', 'whatever1', '-3'],
+    // The same answer as a wrong password, so that nobody learns which e-mails have accounts.
+    ['an unknown e-mail', 'nobody@example.test', 'whatever1', '-5'],
     ['a wrong password', DEMO_CUSTOMER.email, 'not-the-password1', '-5'],
   ])('refuses %s', async (_case, email, password, code) => {
     expect(bodyOf(await loginUser({ email, password }))).toBe(code);
@@ -397,7 +398,7 @@ describe('sign-out and account deletion', () => {
     await writeItem(StorageKeys.userToken, other);
     expect(bodyOf(await deleteMyAccountReq())).toBe('10');
     expect(bodyOf(await getUserData())).toBe('-1');
-    expect(bodyOf(await loginUser({ email: form.email, password: form.password }))).toBe('-3');
+    expect(bodyOf(await loginUser({ email: form.email, password: form.password }))).toBe('-5');
   });
 });
 

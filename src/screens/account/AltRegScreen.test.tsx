@@ -5,7 +5,8 @@ import { installFakeFetch, restoreFetch, type ScriptedAnswer } from '@/backend/t
 import { fakeAlerts } from '@/platform/alert.fake';
 import { renderScreen } from '@/test/renderScreen';
 
-import { AltRegScreen, readRegistration } from './AltRegScreen';
+import { AltRegScreen } from './AltRegScreen';
+import { readRegistration } from './auth/useQuickRegistration';
 
 async function open(answer: ScriptedAnswer) {
   const fake = installFakeFetch(() => answer);
@@ -49,12 +50,32 @@ describe('quick registration', () => {
     expect(screen.getByTestId('altreg.email').props.value).toBe('sam@example.com');
   });
 
+  it.each(['{"data":[{"id":', '<html><head><title>502 | Bad Gateway</title></head></html>'])(
+    'stores nothing for the answer %p and says the account may exist',
+    async (body) => {
+      const { navigation, store } = await open({ status: 200, body });
+      await waitFor(() =>
+        expect(fakeAlerts.current()).toMatchObject({
+          title: 'Please sign in',
+          message: expect.stringContaining('Your account may have been created'),
+        }),
+      );
+      expect(await readItem(StorageKeys.userToken)).toBeUndefined();
+      expect(await readItem(StorageKeys.userLogin)).toBeUndefined();
+      expect(navigation.current()?.name).toBe('AltReg');
+      expect(store.logged_in).toBe(false);
+    },
+  );
+
   it.each([
     [200, '-1', 'error'],
-    [200, '', 'error'],
+    [200, '', 'unreadable'],
     [201, 'token', 'error'],
     [200, '-8|The order cannot be used', 'refused'],
     [200, ' 3f1c9ab2\n', 'token'],
+    [200, '{"data":[{"id":', 'unreadable'],
+    [200, '<!DOCTYPE html><html><body>Bad Gateway - try later</body></html>', 'unreadable'],
+    [200, '"3f1c9ab2"', 'unreadable'],
   ])('reads status %p with %p as %p', (status, text, kind) => {
     expect(readRegistration(status, text).kind).toBe(kind);
   });

@@ -80,6 +80,8 @@ describe('sign-in', () => {
     ['-1', 'Error', 'Login failed.'],
     ['{"name":"Kim"}', 'Error', 'Login failed.'],
     ['{"token":""}', 'Error', 'Login failed.'],
+    ['{"token":"<html><body>Bad Gateway</body></html>"}', 'Error', 'Login failed.'],
+    ['{"token":"{\\"data\\":[{\\"id\\":"}', 'Error', 'Login failed.'],
     ['Too many requests', 'Error', 'Login failed.'],
   ])('answered %s shows %s / %s and stores nothing', async (answer, title, message) => {
     const { navigation } = await openAuth({ [LOGIN]: text(answer) });
@@ -211,6 +213,26 @@ describe('sign-up', () => {
     await signUp();
     await waitFor(() => expect(fakeAlerts.current()).toMatchObject({ title, message }));
     expect(await storedSignIn()).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each([
+    ['JSON cut short', text('{"data":[{"id":')],
+    ['a web page', text('<!DOCTYPE html><html><body>Service Unavailable</body></html>')],
+    ['a record', json({ data: [{ id: 1 }] })],
+    ['an empty JSON string', json('')],
+    ['a page as a JSON string', json('<html>502 Bad Gateway</html>')],
+  ])('stores no sign-in for %s and says the account may exist', async (_name, answer) => {
+    const { store, navigation } = await openAuth({ [REGISTER]: answer });
+    await signUp();
+    await waitFor(() =>
+      expect(fakeAlerts.current()).toMatchObject({
+        title: 'Please sign in',
+        message: expect.stringContaining('please sign in with your email and password'),
+      }),
+    );
+    expect(await storedSignIn()).toEqual([undefined, undefined, undefined]);
+    expect(store.logged_in).toBe(false);
+    expect(navigation.current()?.name).toBe('Auth');
   });
 
   it('reports another status at once and a failed request a second later', async () => {

@@ -54,6 +54,8 @@ function serve({ dishes = [], search = () => json([]) }: Backend) {
     if (request.url.endsWith('/api.search.v1.php')) {
       return search(fields.keyword, Number(fields.list_start_no));
     }
+    // The saved basket's own answer when it keeps a basket.
+    if (fields.action === 'save_cart') return { status: 200, body: '1' };
     return { status: 200, body: '' };
   });
 }

@@ -10,8 +10,9 @@ import { fakeRecaptcha } from '@/platform/recaptcha.fake';
 import { fakeWallets } from '@/platform/wallets.fake';
 import { renderScreen } from '@/test/renderScreen';
 
+import { orderFigures, type ReviewSnapshot } from '@/checkout/figures';
+
 import { PaymentChoiceScreen } from './PaymentChoiceScreen';
-import type { ReviewSnapshot } from './reviewRules';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
@@ -37,8 +38,24 @@ const dish = {
   cat_id: 1,
 } as CartItem;
 
+// Spring Rolls 3.80 and a 2.50 delivery: 6.30.
+const FIGURES = orderFigures({
+  lines: [dish],
+  shop: undefined,
+  isPickup: false,
+  delivery: { status: 'charged', chargePence: 250, waived: false },
+  offers: [],
+  code: '',
+  payment: 'cod',
+  points: 0,
+  customerId: 0,
+  postcode: 'AS1 2QT',
+  freeItemOffer: false,
+});
+
 function snapshot(more: Partial<ReviewSnapshot> = {}): ReviewSnapshot {
   return {
+    figures: FIGURES,
     items: [dish],
     totalBill_items: 3.8,
     totalBill: 3.8,

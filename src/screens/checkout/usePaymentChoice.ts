@@ -8,6 +8,7 @@ import { readItem, StorageKeys } from '@/backend/storage';
 import type { PaymentMethodCode, ShopInfo } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import { buildOrderLines, buildOrderRecord } from '@/checkout/order';
+import { forgetOrderKey, orderKeyOf } from '@/checkout/orderKey';
 import { buildPaymentPage, type GatewayAnswer } from '@/checkout/paymentPage';
 import { translate } from '@/i18n';
 import { isUkPostcode } from '@/lib/postcode';
@@ -22,7 +23,7 @@ import {
   signupOrderId,
   type SubmissionReading,
 } from './paymentRules';
-import type { ReviewSnapshot } from './reviewRules';
+import type { ReviewSnapshot } from '@/checkout/figures';
 import { storedShop } from './storedShop';
 import { useWalletPayments } from './useWalletPayments';
 
@@ -123,6 +124,7 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
   const orderDone = useCallback(
     (orderId: string) => {
       placed.current = true;
+      forgetOrderKey();
       store.resetCart();
       store.makeOrderPlacedTrue();
       setBusy(false);
@@ -135,8 +137,13 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
 
   const payment_return = useCallback(
     (success: boolean) => {
-      if (success) orderDone(orderID.current);
-      else showAlert(translate('menu.payment_process.payment_not_success'));
+      if (success) {
+        orderDone(orderID.current);
+        return;
+      }
+      // The backend keeps the failed order as it is: paying again is a new order, with a new key.
+      forgetOrderKey();
+      showAlert(translate('menu.payment_process.payment_not_success'));
     },
     [orderDone],
   );
@@ -238,7 +245,11 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
       alertOf('menu.checkout_2.missing_field', 'menu.checkout_2.p_contact_details');
       return;
     }
-    const order = { ...record, items: buildOrderLines(snapshot, shopInfo, true) };
+    const order = {
+      ...record,
+      items: buildOrderLines(snapshot, true),
+      order_key: orderKeyOf(record),
+    };
     recaptchaToken.current = '';
     try {
       await readAnswer(readSubmission(await submitOrder(order), method), method);

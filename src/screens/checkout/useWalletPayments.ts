@@ -13,7 +13,7 @@ import { config } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { wallets, type ApplePayAuthorisation } from '@/platform/wallets';
 
-import type { ReviewSnapshot } from './reviewRules';
+import type { ReviewSnapshot } from '@/checkout/figures';
 
 /** The confirmation follows the backend's by this long, once the wallet sheet has closed. */
 export const WALLET_CONFIRM_MS = 2000;

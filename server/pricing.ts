@@ -60,6 +60,8 @@ export interface PricedLine {
   cat_id: number;
   /** All portions with their extras. */
   subtotal: string;
+  /** The line as it is stored: every name and price the kitchen and the receipts read is the menu's. */
+  stored: Line;
 }
 
 const samePence = (a: unknown, b: unknown) => {
@@ -165,27 +167,51 @@ function priceDishLine(
   if (dish.outofstock === '1') return { ok: false, refusal: NOT_IN_STOCK };
   const extras = lineExtras(line, dish, catalogue);
   if (!extras) return { ok: false, refusal: LINES_CHANGED };
-  const candidates: string[] = [];
+  const candidates: { name: string; price: string; slots?: ComboSlot[] }[] = [];
   if (!isComboLineId(id)) {
     if (dish.menu_combo === '1') return { ok: false, refusal: LINES_CHANGED };
-    candidates.push(toTwoDecimals(parseMoney(dish.menu_oprice)));
+    candidates.push({ name: dish.menu_title, price: toTwoDecimals(parseMoney(dish.menu_oprice)) });
   } else {
     if (dish.menu_combo !== '1') return { ok: false, refusal: LINES_CHANGED };
     const slots = buildComboSlots(dish.menu_combo_options);
     let readings = 0;
     for (const reading of slotReadings(slots, lineIdPicks(id))) {
-      candidates.push(
-        encodeComboLine(dish.menu_id, dish.menu_title, dish.menu_oprice, reading).price,
-      );
+      const encoded = encodeComboLine(dish.menu_id, dish.menu_title, dish.menu_oprice, reading);
+      candidates.push({ name: encoded.name, price: encoded.price, slots: reading });
       if (++readings >= 16) break;
     }
   }
-  const subtotalFor = (price: string) => subtotalText(parseMoney(price) + extrasSum(extras), qty);
-  const price = candidates.find((candidate) => samePence(subtotalFor(candidate), line.subtotal));
-  if (price === undefined) return { ok: false, refusal: LINES_CHANGED };
+  const withExtras = (price: string) => toTwoDecimals(parseMoney(price) + extrasSum(extras));
+  const subtotalFor = (price: string) => subtotalText(withExtras(price), qty);
+  const found = candidates.find((candidate) =>
+    samePence(subtotalFor(candidate.price), line.subtotal),
+  );
+  if (found === undefined) return { ok: false, refusal: LINES_CHANGED };
+  const subtotal = subtotalFor(found.price);
+  const stored: Line = {
+    ...line,
+    id,
+    name: found.name,
+    qty,
+    price: found.price,
+    original_price: dish.menu_oprice,
+    price_with_bundle: withExtras(found.price),
+    subtotal,
+    cat_id: dish.category_id,
+    selected_additional_items: extras.map(({ id: extraId, name, price }) => ({
+      id: extraId,
+      name,
+      price,
+    })),
+  };
+  // The app's own copies of the combo's slots and the extras catalogue are display data it
+  // sent: the stored line keeps the menu's reading of its picks instead, and no catalogue.
+  delete stored.additional_items;
+  if (found.slots) stored.modalData = found.slots;
+  else delete stored.modalData;
   return {
     ok: true,
-    line: { id, qty, price, cat_id: dish.category_id, subtotal: subtotalFor(price) },
+    line: { id, qty, price: found.price, cat_id: dish.category_id, subtotal, stored },
   };
 }
 
@@ -363,17 +389,26 @@ function chargesAgree(lines: readonly Line[], figures: OrderFigures): boolean {
   );
 }
 
-/** Null when the order's lines, discounts, charges and amount are the server's own; else why not. */
+/** The order at the server's own price: the lines to store and the points its rewards spend. */
+export type PriceCheck =
+  { ok: false; refusal: string } | { ok: true; details: string; pointsSpent: number };
+
+const refused = (refusal: string): PriceCheck => ({ ok: false, refusal });
+
+/**
+ * The order priced by the server: its lines, discounts, charges and amount must be the server's
+ * own to the penny, else the answer says why not.
+ */
 export function checkOrderPrice(
   db: Database.Database,
   form: OrderForm,
   shop: ShopInfo,
   customer: SignedInCustomer | undefined,
   lang: Lang,
-): string | null {
+): PriceCheck {
   const lines = JSON.parse(form.details) as Line[];
   const priced = priceDishLines(db, lines, lang);
-  if (!priced.ok) return priced.refusal;
+  if (!priced.ok) return refused(priced.refusal);
 
   const collection = form.type === 'Collection';
   const outcode = deliveryOutcode(`${form.outcode} ${form.incode}`);
@@ -388,7 +423,7 @@ export function checkOrderPrice(
     points: record ? Math.trunc(parseMoney(record.user_points)) : 0,
     customerId: customer?.id ?? 0,
   };
-  if (!collection && terms.zone === undefined) return WRONG_TOTAL;
+  if (!collection && terms.zone === undefined) return refused(WRONG_TOTAL);
 
   const keys = titleKeys(db, customer?.id);
   const codes = candidateCodes(offers);
@@ -406,9 +441,16 @@ export function checkOrderPrice(
     ),
   );
   const entitled = figures.filter((f) => discountAgrees(form, f, keys));
-  if (entitled.length === 0) return WRONG_DISCOUNT;
+  if (entitled.length === 0) return refused(WRONG_DISCOUNT);
   const allowed = entitled.filter((f) => !f.blocks.includes('belowMinimum'));
-  if (allowed.length === 0) return BELOW_MINIMUM;
-  const exact = allowed.some((f) => chargesAgree(lines, f) && f.totalPence === form.amountPence);
-  return exact ? null : WRONG_TOTAL;
+  if (allowed.length === 0) return refused(BELOW_MINIMUM);
+  const exact = allowed.find((f) => chargesAgree(lines, f) && f.totalPence === form.amountPence);
+  if (!exact) return refused(WRONG_TOTAL);
+  const sentSaving = lines.some((line) => line.id === exact.discountLine?.id);
+  const stored: unknown[] = [
+    ...priced.lines.map((line) => line.stored),
+    ...exact.charges,
+    ...(sentSaving && exact.discountLine ? [exact.discountLine] : []),
+  ];
+  return { ok: true, details: JSON.stringify(stored), pointsSpent: exact.pointsSpent };
 }

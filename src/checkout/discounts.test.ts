@@ -217,6 +217,7 @@ describe('single-dish offers', () => {
       savingPence: 0,
       remainingPence: 5000,
       codes: [],
+      applied: [],
       paymentOffer: false,
     });
   });
@@ -404,6 +405,7 @@ describe('whole-order offers', () => {
       savingPence: 400,
       remainingPence: 3600,
       codes: ['30'],
+      applied: [offer],
       paymentOffer: false,
     });
   });
@@ -467,6 +469,7 @@ describe('free-item offer', () => {
       savingPence: 0,
       remainingPence: 4700,
       codes: [],
+      applied: [],
       paymentOffer: false,
     });
   });
@@ -539,6 +542,7 @@ describe('combination', () => {
       savingPence: 0,
       remainingPence: 2340,
       codes: [],
+      applied: [],
       paymentOffer: false,
     });
   });

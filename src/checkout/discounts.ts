@@ -36,6 +36,8 @@ export interface DiscountResult {
   remaining: number;
   /** The `cvalue` of each applied offer. */
   codes: string[];
+  /** Each applied offer itself, same order. */
+  applied: DiscountRecord[];
   /** A whole-order offer depends on the payment method: changing the method changes the discounts. */
   paymentOffer: boolean;
 }
@@ -100,6 +102,7 @@ function emptyResult(remainingPence: number): DiscountResult {
     saving: 0,
     remaining: remainingPence / 100,
     codes: [],
+    applied: [],
     paymentOffer: false,
   };
 }
@@ -123,6 +126,7 @@ function applyReduction(
   result.titles.push(offer.title);
   result.amounts.push(text);
   result.codes.push(offer.cvalue ?? '');
+  result.applied.push(offer);
   result.savingPence += taken;
   result.remainingPence -= taken;
   result.saving = result.savingPence / 100;
@@ -385,6 +389,7 @@ export function combineDiscounts(
     titles: steps.flatMap((s) => s.titles),
     amounts: steps.flatMap((s) => s.amounts),
     codes: steps.flatMap((s) => s.codes),
+    applied: steps.flatMap((s) => s.applied),
     savingPence: single.savingPence + order.savingPence + special.savingPence,
     remainingPence: special.remainingPence,
     saving: (single.savingPence + order.savingPence + special.savingPence) / 100,

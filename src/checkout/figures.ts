@@ -104,6 +104,8 @@ export interface OrderFigures {
   savingPence: number;
   /** A whole-order offer depends on the payment method. */
   paymentOffer: boolean;
+  /** The loyalty points the applied rewards spend: each needs its `evalue` points and takes them. */
+  pointsSpent: number;
   /** The basket after its discounts (the subtotal when no run happened). */
   discountedPence: number;
   smallChargePence: number;
@@ -159,6 +161,13 @@ export function waivesDelivery(shop: FiguresShop | undefined, discountedPence: n
 
 const isSet = (value: unknown) => String(value) === '1';
 
+/** A whole-order offer that needs loyalty points spends them; any other offer spends none. */
+function rewardPoints(offer: DiscountRecord): number {
+  if (offer.otype !== '2' || offer.emode !== '3') return 0;
+  const points = Number(offer.evalue ?? '');
+  return Number.isSafeInteger(points) && points > 0 ? points : 0;
+}
+
 function blocksOf(
   input: FiguresInput,
   discountedPence: number,
@@ -191,6 +200,7 @@ export function orderFigures(input: FiguresInput): OrderFigures {
   let discounts: AppliedDiscount[] = [];
   let savingPence = 0;
   let paymentOffer = false;
+  let pointsSpent = 0;
   let discountedPence = subtotalPence;
   // A run the minimum stops leaves the configured charge, which the minimum-order message names.
   let smallChargePence = minimum.smallOrderChargePence;
@@ -216,6 +226,7 @@ export function orderFigures(input: FiguresInput): OrderFigures {
     }));
     savingPence = result.savingPence;
     paymentOffer = result.paymentOffer;
+    pointsSpent = result.applied.reduce((sum, offer) => sum + rewardPoints(offer), 0);
     discountedPence = result.remainingPence;
     smallChargePence =
       discountedPence < minimum.smallLimitPence ? minimum.smallOrderChargeRawPence : 0;
@@ -252,6 +263,7 @@ export function orderFigures(input: FiguresInput): OrderFigures {
     discounts,
     savingPence,
     paymentOffer,
+    pointsSpent,
     discountedPence,
     smallChargePence,
     deliveryPence,

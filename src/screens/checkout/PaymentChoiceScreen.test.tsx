@@ -354,6 +354,30 @@ describe('card and PayPal', () => {
     expect(store.cart).toEqual([]);
   });
 
+  it('sends one key with every resend of a checkout, and a new one after a failed payment', async () => {
+    let answers = 0;
+    const server = backend(() =>
+      ++answers === 1 ? Promise.reject(new Error('answer lost')) : ok(JSON.stringify(gateway)),
+    );
+    const { navigation } = await open({ shop: { default_gateway: 'Paypal' } });
+    fireEvent.press(screen.getByTestId('cash_card.pay_paypal'));
+    await waitFor(() => expect(alertShown()?.title).toBe('Error'));
+    act(() => pressAlertButton('OK'));
+    fireEvent.press(screen.getByTestId('cash_card.pay_paypal'));
+    await waitFor(() => expect(navigation.current()?.name).toBe('payment'));
+    const params = navigation.current()?.params as { payment_return: (ok: boolean) => void };
+    act(() => params.payment_return(false));
+    act(() => pressAlertButton('OK'));
+    navigation.goBack();
+    fireEvent.press(screen.getByTestId('cash_card.pay_paypal'));
+    await waitFor(() => expect(server.submits()).toHaveLength(3));
+    const [lost, resent, retry] = server.submits().map((form) => form.order_key);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(resent).toBe(lost);
+    expect(retry).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry).not.toBe(lost);
+  });
+
   it('refuses an answer without a gateway address', async () => {
     backend(() => ok('{"order_id":"42","amount":"630"}'));
     const { navigation } = await open({ shop: { default_gateway: 'Card' } });
@@ -402,21 +426,22 @@ describe('wallets', () => {
     expect(store.cart).toEqual([]);
   });
 
+  // Whether the wallet can pay is asked before the order exists: no order waits for nothing.
   it.each([
     [
       'cannot pay',
       () => (fakeWallets.apple.canMakePayments = fakeWallets.ok(false)),
       'You cannot use Apple Pay',
-      [],
+      0,
     ],
     [
       'cannot be asked',
       () => (fakeWallets.apple.canMakePayments = fakeWallets.fail()),
       'You cannot use Apple Pay!',
-      [],
+      0,
     ],
-    ['is dismissed', () => (fakeWallets.apple.show = fakeWallets.dismiss()), undefined, []],
-  ])('stops when Apple Pay %s, with the basket kept', async (_case, script, title, completions) => {
+    ['is dismissed', () => (fakeWallets.apple.show = fakeWallets.dismiss()), undefined, 1],
+  ])('stops when Apple Pay %s, with the basket kept', async (_case, script, title, submits) => {
     fakeDeviceFacts.platform = 'ios';
     fakeWallets.offered = 'apple';
     script();
@@ -426,11 +451,24 @@ describe('wallets', () => {
     });
     fireEvent.press(screen.getByTestId('cash_card.pay_app_pay'));
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
-    await waitFor(() => expect(server.submits()).toHaveLength(1));
+    await waitFor(() => expect(server.submits()).toHaveLength(submits));
     expect(alertShown()?.title).toBe(title);
     expect(server.walletFinals()).toHaveLength(0);
-    expect(fakeWallets.apple.completions).toEqual(completions);
+    expect(fakeWallets.apple.completions).toEqual([]);
     expect(store.cart).toHaveLength(1);
+  });
+
+  it('places no order when Google Pay is not ready on this device', async () => {
+    fakeWallets.offered = 'google';
+    fakeWallets.google.isReadyToPay = false;
+    const server = backend(() => ok(walletAnswer));
+    await open({ shop: { default_gateway: 'DigitalWallet' } });
+    fireEvent.press(screen.getByTestId('cash_card.pay_googlePay'));
+    await waitFor(() =>
+      expect(alertShown()?.title).toBe("Sorry you can't use GooglePay at the moment"),
+    );
+    expect(server.submits()).toHaveLength(0);
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   it('completes the Apple Pay sheet as failed when the backend does not confirm', async () => {

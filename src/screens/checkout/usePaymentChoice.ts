@@ -133,7 +133,7 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
     [store, setBusy, showAlter],
   );
 
-  const { applePay, GPay } = useWalletPayments(snapshot, shop, setBusy, orderDone);
+  const { walletReady, applePay, GPay } = useWalletPayments(snapshot, shop, setBusy, orderDone);
 
   const payment_return = useCallback(
     (success: boolean) => {
@@ -243,6 +243,10 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
     if (record.phone === '' || record.address === '') {
       setBusy(false);
       alertOf('menu.checkout_2.missing_field', 'menu.checkout_2.p_contact_details');
+      return;
+    }
+    if (!(await walletReady(method))) {
+      setBusy(false);
       return;
     }
     const order = {

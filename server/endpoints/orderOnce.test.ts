@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { buildServer } from '../app';
 import { UNPAID_ORDER_LIFETIME_MS } from '../queries/orders';
+import { readShopInfo } from '../queries/shop';
 import { DEMO_CUSTOMER } from '../seed/customers';
 import {
   appOrder,
@@ -16,6 +17,7 @@ import {
   type Form,
 } from '../test/appOrder';
 import { postForm, TEST_WALLET_KEY, walletToken } from '../test/inject';
+import { bookableSlots } from './misc';
 import { WALLET_NOT_WAITING, WALLET_THANKS, WALLET_TWIN_PAID } from './walletFinal';
 
 const encode = (form: Form) => new URLSearchParams(form).toString();
@@ -286,5 +288,22 @@ describe('what is stored', () => {
     const order = stored(answer.split('|')[0]);
     expect(order).toMatchObject({ street2: '', city: 'Collection Order', outcode: 'AS1' });
     expect(order?.street1).not.toBe('5 River Row');
+  });
+
+  const slot = (index: number) => {
+    const shop = readShopInfo(menu);
+    if (!shop) throw new Error('no shop');
+    return bookableSlots(menu, shop, false, now)[index].delivery_time_value;
+  };
+
+  it.each<[string, number, Form, number]>([
+    ['the first time offered, which reads "ASAP"', 0, {}, 1],
+    ['a later time', 1, {}, 0],
+    ['a later time sent as "ASAP"', 1, { asap: '1' }, 0],
+  ])('stores an order for %s with the asap it is for', async (_case, index, fields, asap) => {
+    // A Wednesday morning: the shop opens at five, and its first time is still the soonest.
+    now = Date.parse('2030-05-01T09:00:00Z');
+    const answer = await submit({ ...form({ method: 'cod', dtime: slot(index) }), ...fields });
+    expect(stored(answer.split('|')[0])?.asap).toBe(asap);
   });
 });

@@ -61,6 +61,14 @@ function isBookable(ctx: BackendContext, shop: ShopInfo, form: OrderForm, now: n
   );
 }
 
+/** The soonest time offered now (or before the grace): only an order for it is for "as soon as possible". */
+function isSoonest(ctx: BackendContext, shop: ShopInfo, form: OrderForm, now: number): boolean {
+  const collection = form.type === 'Collection';
+  return [now, now - BOOKING_GRACE_MS].some(
+    (at) => bookableSlots(ctx.db, shop, collection, at)[0]?.delivery_time_value === form.dtime,
+  );
+}
+
 function recaptchaRefusal(form: OrderForm, required: boolean, expected: string): string | null {
   if (!required) return null;
   if (form.recaptchaToken === '') return NO_RECAPTCHA;
@@ -186,7 +194,7 @@ export function submitOrder(
       deviceId: common.deviceId ?? '',
       deliveryType: form.type,
       deliveryTime: form.dtime,
-      asap: form.asap,
+      asap: form.asap && isSoonest(ctx, shop, form, now),
       memo: form.memo,
       paymentMethod: form.vendor,
       orderDetails: price.details,

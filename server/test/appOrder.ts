@@ -100,7 +100,6 @@ export interface AppOrder {
   storedCode?: string;
   customer?: { id: number; points: number };
   dtime: string;
-  asap?: boolean;
 }
 
 const VENDOR = { cod: 'Cash', cc: 'Tabora', paypal: 'Paypal' } as const;
@@ -167,13 +166,15 @@ export function appOrder(
   if (!shop) throw new Error('no shop');
   const review = appReview(db, order);
   const method = order.method ?? 'cod';
-  const current = order.asap ? 'ASAP (Today)' : 'Later';
+  // The label the time step keeps for the chosen time, which the ASAP rule reads.
+  const offered = bookableSlots(db, shop, order.collection === true, Date.now());
+  const current = offered.find((slot) => slot.delivery_time_value === order.dtime);
   const record = buildOrderRecord(
     review,
     {
       logged_in: order.customer !== undefined,
       address: { address_postcode: order.postcode ?? 'AS1 2QT' },
-      timeObject: { delivery_time: order.dtime, current_time: current },
+      timeObject: { delivery_time: order.dtime, current_time: current?.delivery_time_text ?? '' },
     },
     shop as unknown as AppShopInfo,
     method,

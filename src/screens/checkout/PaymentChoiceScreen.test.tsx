@@ -223,8 +223,9 @@ describe('a cash order', () => {
     ['-11|You have already placed this order', 'Service error', /already placed an order/],
     ['-3|Closed', 'Unknown error', /cannot be placed at the moment/],
     ['Invalid recaptcha', 'Error occurred', /cannot be placed at the moment/],
-    // The order may have gone through: the customer is sent to look, not to order again.
-    ['<html>Bad gateway</html>', 'Unknown error', /could not be confirmed.*order history/],
+    // The order may have gone through: a guest, who has no order history, is told that pressing
+    // again places it once.
+    ['<html>Bad gateway</html>', 'Unknown error', /could not be confirmed.*never placed twice/],
   ])('answers %p with %p and keeps the basket', async (body, title, message) => {
     backend(() => ok(body));
     const { store } = await open();
@@ -235,12 +236,20 @@ describe('a cash order', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
-  it('does not send a failed order again by itself, and tells the customer', async () => {
+  it.each<[string, boolean, RegExp]>([
+    ['a guest', false, /could not be confirmed.*never placed twice/],
+    ['a signed-in customer', true, /could not be confirmed.*order history/],
+  ])('does not send a failed order again by itself, and tells %s', async (_who, signedIn, text) => {
     const server = backend(() => ({ status: 500, body: '' }));
+    if (signedIn) {
+      await writeItem(StorageKeys.userLogin, 'isLoggedIn');
+      await writeItem(StorageKeys.userToken, 'token-7');
+    }
     const { store } = await open();
     fireEvent.press(screen.getByTestId('cash_card.finish'));
     await waitFor(() => expect(alertShown()?.title).toBe('Error'));
-    expect(alertShown()?.message).toMatch(/could not be confirmed.*order history/);
+    expect(alertShown()?.message).toMatch(text);
+    expect(alertShown()?.message).not.toMatch(signedIn ? /never placed twice/ : /order history/);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(server.submits()).toHaveLength(1);
     expect(store.cart).toHaveLength(1);
@@ -295,6 +304,7 @@ describe('choosing the method', () => {
       'cash_card.method.paypal',
     ]);
     expect(screen.getByTestId('cash_card.method.cod')).toBeChecked();
+    expect(screen.getByTestId('cash_card.amount')).toHaveTextContent('Amount to pay: £6.30');
     fireEvent.press(screen.getByTestId('cash_card.method.cc'));
     expect(screen.getByTestId('cash_card.pay_card')).toHaveTextContent('Pay by Card £6.30');
     expect(screen.getByTestId('cash_card.card_notice')).toHaveTextContent(SHOP.card_notice);

@@ -69,6 +69,7 @@ interface Setup {
   isPickup?: boolean;
   postcode?: string;
   script?: Script;
+  from?: 'checkout';
 }
 
 async function review({
@@ -80,6 +81,7 @@ async function review({
   isPickup = false,
   postcode,
   script,
+  from,
 }: Setup = {}) {
   await writeItem(StorageKeys.shopInfo, JSON.stringify({ ...SHOP, ...shop }));
   await writeItem(StorageKeys.offers, JSON.stringify(offers));
@@ -89,7 +91,7 @@ async function review({
   store.isPickup = isPickup;
   store.bookingType = bookingType;
   store.address = { ...ADDRESS, address_postcode: postcode ?? ADDRESS.address_postcode };
-  const rendered = await renderScreen(ReviewOrderScreen, { route: 'review_order', store });
+  const rendered = await renderScreen(ReviewOrderScreen, { route: 'review_order', store, from });
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
   return { ...rendered, server };
 }
@@ -299,6 +301,19 @@ describe('the delivery charge', () => {
     expect(screen.queryByTestId('review.checkout')).toBeNull();
     expect(screen.getByTestId('review.why.outOfRange')).toBeOnTheScreen();
     expect(total()).toBe('£20.80');
+  });
+
+  it.each<[string, Setup]>([
+    ['below the minimum', { subtotal: '5.00', shop: { minimal_order: '10' } }],
+    ['out of range', { script: { load_delivery_charge: text('N/A') } }],
+  ])('offers a labelled Back when held back %s', async (_case, setup) => {
+    const { navigation } = await review({ ...setup, from: 'checkout' });
+    expect(screen.queryByTestId('review.checkout')).toBeNull();
+    const back = screen.getByTestId('review.back');
+    expect(back).toHaveTextContent('Back');
+    expect(back).toHaveProp('accessibilityRole', 'button');
+    fireEvent.press(back);
+    await waitFor(() => expect(navigation.current()?.name).toBe('checkout'));
   });
 
   it.each([

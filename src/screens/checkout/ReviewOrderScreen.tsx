@@ -107,6 +107,18 @@ export function ReviewOrderScreen() {
           </View>
         ) : null}
 
+        {!offered && !busy ? (
+          // Held back: the way out is a labelled Back, not only the header's chevron.
+          <View style={styles.buttons}>
+            <StepButton
+              label={translate('menu.misc.back')}
+              direction="back"
+              onPress={() => navigation.goBack()}
+              testID="review.back"
+            />
+          </View>
+        ) : null}
+
         {belowMinimum && !busy ? (
           <Text center color={colors.red} style={styles.notice} testID="review.minimum">
             {minimumOrderMessage(figures, {

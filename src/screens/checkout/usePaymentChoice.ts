@@ -171,6 +171,11 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
     message: Parameters<typeof translate>[0],
   ) => showAlert(translate(title), translate(message));
 
+  // A guest has no order history to look at.
+  const notConfirmed = store.logged_in
+    ? 'menu.checkout_2.not_confirmed'
+    : 'menu.checkout_2.not_confirmed_guest';
+
   const readAnswer = async (reading: SubmissionReading, method: PaymentMethodCode) => {
     switch (reading.kind) {
       case 'captchaRejected':
@@ -205,12 +210,12 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
         // The order may have been placed with its answer lost: the customer looks before a retry.
         console.warn('Order answer could not be read');
         setBusy(false);
-        alertOf('menu.checkout_2.u_error', 'menu.checkout_2.not_confirmed');
+        alertOf('menu.checkout_2.u_error', notConfirmed);
         return;
       case 'failed':
         // Not sent again by itself: a retry is the customer's, and the backend knows a duplicate.
         setBusy(false);
-        alertOf('errors.error', 'menu.checkout_2.not_confirmed');
+        alertOf('errors.error', notConfirmed);
         return;
       default: {
         const unknown: never = reading;

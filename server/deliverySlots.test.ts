@@ -21,16 +21,16 @@ it.each([
     { delivery_time_text: 'ASAP (Today 19:00)', delivery_time_value: '2025-07-07 19:00' },
   ],
   [
-    'before opening: opening plus the lead time, not "ASAP"; a changed time replaces the day',
+    'before opening: opening plus the lead time, the soonest; a changed time replaces the day',
     at('2025-07-07T09:00'),
     rule,
-    { delivery_time_text: 'Today 17:45', delivery_time_value: '2025-07-07 17:45' },
+    { delivery_time_text: 'ASAP (Today 17:45)', delivery_time_value: '2025-07-07 17:45' },
   ],
   [
     'after closing: the next open day, skipping a closed one',
     at('2025-07-07T21:50'),
     { ...rule, daysAhead: 2 },
-    { delivery_time_text: 'Wed 9 Jul 17:45', delivery_time_value: '2025-07-09 17:45' },
+    { delivery_time_text: 'ASAP (Wed 9 Jul 17:45)', delivery_time_value: '2025-07-09 17:45' },
   ],
 ])('%s', (_case, now, slotRule, expected) => {
   expect(first(deliverySlots(opening, slotRule, now))).toEqual(expected);

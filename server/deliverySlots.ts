@@ -86,22 +86,20 @@ function dayLabel(date: Date, dayOffset: number): string {
 
 /**
  * The times an order can be booked for, earliest first: from the lead time after now (or after
- * opening), inside the opening periods, on the step. The first slot reads "ASAP" when it is the
- * soonest the shop can manage while open now.
+ * opening), inside the opening periods, on the step. The first slot is the soonest the shop can
+ * manage, open now or not, and reads "ASAP" as the app's picker marks it: an order for it is an
+ * order for as soon as possible.
  */
 export function deliverySlots(opening: OpeningTimes, rule: SlotRule, now: number): TimeSlot[] {
   const clock = wallClock(now);
   const slots: TimeSlot[] = [];
   const earliestToday = clock.minutes + rule.leadMinutes;
-  let asap = false;
   for (let offset = 0; offset <= rule.daysAhead && slots.length < rule.maxSlots; offset++) {
     const date = new Date(clock.date.getTime() + offset * DAY_MINUTES * 60_000);
     const periods = openPeriods(hoursOn(opening, WEEKDAYS[date.getUTCDay()]));
     for (const [start, end] of periods) {
-      const openNow = offset === 0 && start <= clock.minutes && clock.minutes < end;
       const from = Math.max(start + rule.leadMinutes, offset === 0 ? earliestToday : 0);
       const first = Math.ceil(from / rule.stepMinutes) * rule.stepMinutes;
-      if (openNow && slots.length === 0 && first <= end && first < DAY_MINUTES) asap = true;
       for (let at = first; at <= end && at < DAY_MINUTES; at += rule.stepMinutes) {
         if (slots.length >= rule.maxSlots) break;
         slots.push({
@@ -111,6 +109,8 @@ export function deliverySlots(opening: OpeningTimes, rule: SlotRule, now: number
       }
     }
   }
-  if (asap) slots[0] = { ...slots[0], delivery_time_text: `ASAP (${slots[0].delivery_time_text})` };
+  if (slots.length > 0) {
+    slots[0] = { ...slots[0], delivery_time_text: `ASAP (${slots[0].delivery_time_text})` };
+  }
   return slots;
 }

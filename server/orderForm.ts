@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { readPence } from '../src/lib/money';
+
 import { BAD_REQUEST, ProtocolError, type FormFields } from './protocol';
 import type { OrderContact, OrderType, PaymentMethod } from './queries/orders';
 import { isPhoneNumber, isSingleLine, jsonHasControlCharacters } from './textRules';
@@ -21,6 +23,8 @@ export interface OrderForm extends OrderContact {
   dtitles: string;
   dvalues: string;
   recaptchaToken: string;
+  /** The app's key for this checkout, the same on every resend; '' when none was sent. */
+  orderKey: string;
 }
 
 const LIMITS = {
@@ -74,6 +78,7 @@ function optionalLine(fields: FormFields, name: string, limit: number): string {
 }
 
 const AMOUNT = /^\d{1,5}\.\d{2}$/;
+const ORDER_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 const SAVING = /^\d{1,7}(?:\.\d{1,20})?$/;
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
 const ASAP_MARK = /\s*\(ASAP\)$/;
@@ -162,7 +167,7 @@ function readList(fields: FormFields, name: string, item: (value: unknown) => bo
 }
 
 /** Pounds with any number of decimals to whole pence, rounded to the nearest penny. */
-const toPence = (text: string) => Math.round(Number(text) * 100);
+const toPence = (text: string) => readPence(text) ?? 0;
 
 export function readOrderForm(fields: FormFields): OrderForm {
   const amount = fields.text('amount', 16);
@@ -175,6 +180,9 @@ export function readOrderForm(fields: FormFields): OrderForm {
 
   const discounts = (fields.optionalText('discounts', 32) ?? '').trim();
   if (discounts !== '' && !SAVING.test(discounts)) refuse('discounts', 'not an amount');
+
+  const orderKey = (fields.optionalText('order_key', 64) ?? '').trim();
+  if (orderKey !== '' && !ORDER_KEY.test(orderKey)) refuse('order_key', 'not a key');
 
   const dtitles = readList(
     fields,
@@ -205,6 +213,7 @@ export function readOrderForm(fields: FormFields): OrderForm {
     dtitles: JSON.stringify(dtitles),
     dvalues: JSON.stringify(dvalues),
     recaptchaToken: (fields.optionalText('recaptcha_token', LIMITS.recaptcha) ?? '').trim(),
+    orderKey,
   };
 }
 
@@ -217,5 +226,21 @@ export function duplicateKey(customerId: number | undefined, phone: string, deta
     customerId === undefined ? `phone:${phone.replace(/\D/g, '')}` : `customer:${customerId}`;
   return createHash('sha256')
     .update(JSON.stringify([who, details]))
+    .digest('hex');
+}
+
+/**
+ * The stored form of the app's checkout key: a digest with who sent it (the customer, or a
+ * guest's device), so one customer's key never answers with another's order. '' for no key.
+ */
+export function checkoutKey(
+  customerId: number | undefined,
+  deviceId: string | null,
+  orderKey: string,
+): string {
+  if (orderKey === '') return '';
+  const who = customerId === undefined ? `device:${deviceId ?? ''}` : `customer:${customerId}`;
+  return createHash('sha256')
+    .update(JSON.stringify([who, orderKey]))
     .digest('hex');
 }

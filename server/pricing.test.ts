@@ -27,6 +27,9 @@ const shopDate = (at: number) =>
 
 const encode = (form: Form) => new URLSearchParams(form).toString();
 
+// Each run places an order in-process; PROPERTY_RUNS raises or lowers them.
+const RUNS = Number(process.env.PROPERTY_RUNS) || 1000;
+
 let ref: Database.Database;
 let app: FastifyInstance;
 let now: number;
@@ -265,6 +268,61 @@ describe('the server prices every order itself', () => {
   });
 });
 
+/** The amount the server took the order at, in pence: cash names it, the gateways send pence. */
+function acceptedPence(body: string): number | undefined {
+  const cash = /^\d+\|Your order of £(\d+)\.(\d\d) has been placed$/.exec(body);
+  if (cash) return Number(cash[1]) * 100 + Number(cash[2]);
+  if (!body.startsWith('{')) return undefined;
+  return Number((JSON.parse(body) as { amount: string }).amount);
+}
+
+describe('the review and the server agree to the penny', () => {
+  it.each<[string, Omit<AppOrder, 'lines'> & { lines: LineChoice[] }, string, number]>([
+    [
+      'a delivery of exactly the minimum, whose lines add up in floating point to just under it',
+      {
+        // Chicken & Sweetcorn Soup 3.30, Egg Fried Rice 2.90, Iced Lemon Tea 1.80.
+        lines: [
+          { dish: 202, qty: 1 },
+          { dish: 2003, qty: 1 },
+          { dish: 704, qty: 1 },
+        ],
+        postcode: 'AS1 2QT',
+        dtime: '',
+      },
+      '1.50',
+      1180,
+    ],
+    [
+      'NEIGHBOUR applied after the cash offer made the delivery free',
+      {
+        // Two Char Siu Roast Pork, two Salt & Pepper King Prawns: 32.60, 30.97 after 5% for cash.
+        lines: [
+          { dish: 406, qty: 2 },
+          { dish: 407, qty: 2 },
+        ],
+        postcode: 'AS1 2QT',
+        method: 'cod',
+        code: 'NEIGHBOUR',
+        dtime: '',
+      },
+      '0.00',
+      3027,
+    ],
+  ])('%s', async (_case, order, deliveryCharge, total) => {
+    const { form, blocked, review } = appOrder(ref, {
+      ...order,
+      lines: order.lines.map((choice) => line(choice)),
+      dtime: firstSlot(ref, false, now),
+    });
+    expect(blocked).toBe(false);
+    expect(review.figures.totalPence).toBe(total);
+    const lines = JSON.parse(form.details) as { id: string; subtotal: string }[];
+    expect(lines.find((l) => l.id === 'Delivery Charge')?.subtotal).toBe(deliveryCharge);
+    expect(acceptedPence(await submitGuest(form))).toBe(total);
+  });
+});
+
 describe('for any basket the app can make, the server agrees with its amount', () => {
   const menu = referenceDatabase();
   const dishes = listCategories(menu, 'eng')
@@ -305,7 +363,8 @@ describe('for any basket the app can make, the server agrees with its amount', (
           'NEIGHBOUR',
         ),
         fc.boolean(),
-        async (picks, collection, postcode, method, code, signedIn) => {
+        fc.boolean(),
+        async (picks, collection, postcode, method, code, signedIn, codeKept) => {
           now += DUPLICATE_WINDOW_MS + 1;
           const lines = picks.map((p) => {
             const dish = dishes[p.dish % dishes.length];
@@ -327,22 +386,22 @@ describe('for any basket the app can make, the server agrees with its amount', (
               ].filter((e) => e !== ''),
             });
           });
-          const { form, blocked } = appOrder(ref, {
+          const { form, blocked, review } = appOrder(ref, {
             lines,
             collection,
             postcode,
             method,
-            code,
+            // A code typed on the review, or one kept from an earlier visit when it loads.
+            ...(codeKept ? { storedCode: code } : { code }),
             customer: signedIn ? CUSTOMER : undefined,
             dtime: firstSlot(ref, collection, now),
           });
           const body = signedIn ? await submitSignedIn(form) : await submitGuest(form);
           if (blocked) expect(body).toBe(BELOW_MINIMUM);
-          else expect(body).toMatch(/^(\d+\|Your order of £\d+\.\d\d has been placed|\{)/);
-          if (!blocked && method === 'cod') expect(body).toContain(`£${form.amount} has`);
+          else expect(acceptedPence(body)).toBe(review.figures.totalPence);
         },
       ),
-      { numRuns: 60 },
+      { numRuns: RUNS },
     );
-  });
+  }, 120_000);
 });

@@ -11,9 +11,15 @@ import {
   type ComboSlot,
   type ExtraItem,
 } from '../src/basket/model';
-import { minimumOrderSetup, orderTotal } from '../src/checkout/charges';
-import { combineDiscounts, type DiscountRecord } from '../src/checkout/discounts';
-import { parseMoney, toTwoDecimals } from '../src/lib/money';
+import type { DiscountRecord } from '../src/checkout/discounts';
+import {
+  chargeLoaded,
+  orderFigures,
+  type DeliveryCharge,
+  type FiguresInput,
+  type OrderFigures,
+} from '../src/checkout/figures';
+import { moneyPence, parseMoney, readPence, toTwoDecimals } from '../src/lib/money';
 
 import type { SignedInCustomer } from './auth';
 import { deliveryOutcode } from './deliveryArea';
@@ -41,12 +47,6 @@ export const WRONG_DISCOUNT =
 export const WRONG_TOTAL =
   '-9|The charges or the total of this order are not right. Please review your order.';
 
-// Charge lines are told apart by their names, as the app writes them.
-const DELIVERY = 'Delivery Charge';
-const SMALL_ORDER = 'Small Order Charge';
-const SERVICE = 'Service Charge';
-const DISCOUNT = 'Discount';
-const PACKING_FALLBACK = 'Packing Charge';
 const FREE_ITEM_TITLE = 'Free item over 15';
 
 type Line = Record<string, unknown>;
@@ -60,10 +60,14 @@ export interface PricedLine {
   cat_id: number;
   /** All portions with their extras. */
   subtotal: string;
+  /** The line as it is stored: every name and price the kitchen and the receipts read is the menu's. */
+  stored: Line;
 }
 
-const pence = (value: unknown) => Math.round(parseMoney(value) * 100);
-const samePence = (a: unknown, b: unknown) => pence(a) === pence(b);
+const samePence = (a: unknown, b: unknown) => {
+  const left = readPence(a);
+  return left !== undefined && left === readPence(b);
+};
 
 /** A whole positive number of portions, as a number or its digits. */
 function wholeQuantity(value: unknown): number | undefined {
@@ -163,27 +167,51 @@ function priceDishLine(
   if (dish.outofstock === '1') return { ok: false, refusal: NOT_IN_STOCK };
   const extras = lineExtras(line, dish, catalogue);
   if (!extras) return { ok: false, refusal: LINES_CHANGED };
-  const candidates: string[] = [];
+  const candidates: { name: string; price: string; slots?: ComboSlot[] }[] = [];
   if (!isComboLineId(id)) {
     if (dish.menu_combo === '1') return { ok: false, refusal: LINES_CHANGED };
-    candidates.push(toTwoDecimals(parseMoney(dish.menu_oprice)));
+    candidates.push({ name: dish.menu_title, price: toTwoDecimals(parseMoney(dish.menu_oprice)) });
   } else {
     if (dish.menu_combo !== '1') return { ok: false, refusal: LINES_CHANGED };
     const slots = buildComboSlots(dish.menu_combo_options);
     let readings = 0;
     for (const reading of slotReadings(slots, lineIdPicks(id))) {
-      candidates.push(
-        encodeComboLine(dish.menu_id, dish.menu_title, dish.menu_oprice, reading).price,
-      );
+      const encoded = encodeComboLine(dish.menu_id, dish.menu_title, dish.menu_oprice, reading);
+      candidates.push({ name: encoded.name, price: encoded.price, slots: reading });
       if (++readings >= 16) break;
     }
   }
-  const subtotalFor = (price: string) => subtotalText(parseMoney(price) + extrasSum(extras), qty);
-  const price = candidates.find((candidate) => samePence(subtotalFor(candidate), line.subtotal));
-  if (price === undefined) return { ok: false, refusal: LINES_CHANGED };
+  const withExtras = (price: string) => toTwoDecimals(parseMoney(price) + extrasSum(extras));
+  const subtotalFor = (price: string) => subtotalText(withExtras(price), qty);
+  const found = candidates.find((candidate) =>
+    samePence(subtotalFor(candidate.price), line.subtotal),
+  );
+  if (found === undefined) return { ok: false, refusal: LINES_CHANGED };
+  const subtotal = subtotalFor(found.price);
+  const stored: Line = {
+    ...line,
+    id,
+    name: found.name,
+    qty,
+    price: found.price,
+    original_price: dish.menu_oprice,
+    price_with_bundle: withExtras(found.price),
+    subtotal,
+    cat_id: dish.category_id,
+    selected_additional_items: extras.map(({ id: extraId, name, price }) => ({
+      id: extraId,
+      name,
+      price,
+    })),
+  };
+  // The app's own copies of the combo's slots and the extras catalogue are display data it
+  // sent: the stored line keeps the menu's reading of its picks instead, and no catalogue.
+  delete stored.additional_items;
+  if (found.slots) stored.modalData = found.slots;
+  else delete stored.modalData;
   return {
     ok: true,
-    line: { id, qty, price, cat_id: dish.category_id, subtotal: subtotalFor(price) },
+    line: { id, qty, price: found.price, cat_id: dish.category_id, subtotal, stored },
   };
 }
 
@@ -218,18 +246,6 @@ export function priceDishLines(
   return { ok: true, lines: priced };
 }
 
-/** What the review works out for one coupon code and postcode. */
-export interface OrderFigures {
-  /** Null when no discount run applied (a delivery under its hard minimum). */
-  saving: number | null;
-  titles: string[];
-  amounts: string[];
-  /** Charge lines in the order the app writes them, the saving not among them. */
-  charges: { name: string; amount: string }[];
-  total: string;
-  belowMinimum: boolean;
-}
-
 export interface PricingTerms {
   shop: ShopInfo;
   offers: readonly DiscountRecord[];
@@ -241,74 +257,63 @@ export interface PricingTerms {
   customerId: number;
 }
 
-/** The review's figures: minimums, the discount run, the small-order and delivery charges. */
-export function orderFigures(
+/** The figures' inputs for one reading of the order: its coupon code and postcode. */
+function figuresInput(
   lines: readonly PricedLine[],
   terms: PricingTerms,
   code: string,
   postcode: string,
-): OrderFigures {
+  delivery: DeliveryCharge,
+): FiguresInput {
   const { shop, zone, collection } = terms;
   const multi = String(shop.MultiMinimalOrder) !== '0' && !collection && zone !== undefined;
-  const setup = multi
-    ? minimumOrderSetup(
-        zone.order_value,
-        zone.minimal_charge_order_value,
-        zone.extra_charges_under_order,
-      )
-    : minimumOrderSetup(shop.minimal_order, shop.minimalChargeValue, shop.minimalCharge);
-  const subtotal = lines.reduce((sum, line) => sum + parseMoney(line.subtotal), 0);
-  const gateOpen = subtotal > 0 && (collection || subtotal >= setup.hardMinimum);
-  let remaining: string = toTwoDecimals(subtotal);
-  let saving: number | null = null;
-  let titles: string[] = [];
-  let amounts: string[] = [];
-  let small = setup.smallOrderCharge;
-  if (gateOpen) {
-    const result = combineDiscounts(
-      terms.offers,
-      code,
-      subtotal,
-      terms.points,
-      terms.customerId,
-      collection,
-      terms.cash ? 'Cash' : 'Card',
-      postcode,
-      lines,
-      shop,
-      false,
-    );
-    remaining = toTwoDecimals(result.remaining);
-    saving = result.saving;
-    titles = result.titles;
-    amounts = result.amounts;
-    small = !collection && Number(remaining) < setup.smallLimit ? setup.smallOrderChargeRaw : 0;
-  }
-  const free = parseMoney(shop.free_delivery);
-  const zoneCharge = parseMoney(zone?.charge);
-  const delivery = free > 0 && parseMoney(remaining) >= free ? 0 : zoneCharge;
-  const service = parseMoney(shop.booking_charge);
-  const packing = parseMoney(shop.packing_charge);
-  const charges: { name: string; amount: string }[] = [];
-  if (!collection) {
-    charges.push({ name: DELIVERY, amount: toTwoDecimals(delivery) });
-    if (small !== 0) charges.push({ name: SMALL_ORDER, amount: toTwoDecimals(small) });
-  }
-  if (service > 0) charges.push({ name: SERVICE, amount: toTwoDecimals(service) });
-  if (packing > 0) {
-    const title = shop.packing_charge_title.trim() || PACKING_FALLBACK;
-    charges.push({ name: title, amount: toTwoDecimals(packing) });
-  }
-  const total = orderTotal({
+  return {
+    lines,
+    shop,
+    zoneMinimum: multi ? zone : undefined,
     isPickup: collection,
-    totalBill: remaining,
-    delivery_fees: delivery,
-    booking_fees: service,
-    small_order_charge: small,
-    packing_charges: packing,
-  });
-  const belowMinimum = !collection && (!gateOpen || parseMoney(remaining) < setup.hardMinimum);
-  return { saving, titles, amounts, charges, total, belowMinimum };
+    delivery,
+    offers: terms.offers,
+    code,
+    payment: terms.cash ? 'cod' : 'cc',
+    points: terms.points,
+    customerId: terms.customerId,
+    postcode,
+    freeItemOffer: false,
+  };
+}
+
+/**
+ * Whether the review could have waived the delivery charge. It decides that once, when the
+ * charge is loaded, against the discounts of that moment: a code already kept for the order or
+ * none, the payment method chosen then, and the shop's minimum or the postcode's. A later coupon
+ * or method does not bring the charge back, so any of those moments counts.
+ */
+function waiverReachable(
+  lines: readonly PricedLine[],
+  terms: PricingTerms,
+  codes: readonly string[],
+  postcodes: readonly string[],
+): boolean {
+  const chargePence = moneyPence(terms.zone?.charge);
+  return [true, false].some((cash) =>
+    codes.some((code) =>
+      postcodes.some((postcode) => {
+        const { delivery: _none, ...input } = figuresInput(
+          lines,
+          { ...terms, cash },
+          code,
+          postcode,
+          { status: 'loading' },
+        );
+        // Until the postcode's minimum has arrived, the shop's is in force.
+        return [input, { ...input, zoneMinimum: undefined }].some((at) => {
+          const loaded = chargeLoaded(at, chargePence);
+          return loaded.status === 'charged' && loaded.waived;
+        });
+      }),
+    ),
+  );
 }
 
 /** The coupon codes an order may have used: none, or any code an offer takes. */
@@ -353,47 +358,57 @@ function discountAgrees(
 ): boolean {
   const titles = JSON.parse(form.dtitles) as unknown[];
   const values = JSON.parse(form.dvalues) as unknown[];
-  if (figures.saving === null) return !form.discountSent && titles.length === 0;
+  if (!figures.discountRun) return !form.discountSent && titles.length === 0;
   // No saving sent for a run that saved nothing costs no one anything.
-  const sent = form.discountSent ? form.discountPence / 100 : 0;
-  if (!samePence(sent, figures.saving)) return false;
+  const sent = form.discountSent ? form.discountPence : 0;
+  if (sent !== figures.savingPence) return false;
   return (
-    titles.length === figures.titles.length &&
-    figures.titles.every((title, i) => titleMatches(titles[i], title, keys)) &&
-    figures.amounts.every((amount, i) => samePence(values[i], amount))
+    titles.length === figures.discounts.length &&
+    figures.discounts.every(
+      (discount, i) =>
+        titleMatches(titles[i], discount.title, keys) && samePence(values[i], discount.pence / 100),
+    )
   );
 }
 
 function chargesAgree(lines: readonly Line[], figures: OrderFigures): boolean {
   const sent = lines.filter((line) => !isDishLine(line.id));
   const expected = [...figures.charges];
-  const saving = figures.saving ?? 0;
-  if (pence(saving) > 0 && sent.length === expected.length + 1) {
-    expected.push({ name: DISCOUNT, amount: toTwoDecimals(saving) });
+  if (figures.discountLine && sent.length === expected.length + 1) {
+    expected.push(figures.discountLine);
   }
   return (
     sent.length === expected.length &&
     expected.every(
       (charge, i) =>
-        sent[i].id === charge.name &&
+        sent[i].id === charge.id &&
         sent[i].name === charge.name &&
         wholeQuantity(sent[i].qty) === 1 &&
-        samePence(sent[i].subtotal, charge.amount),
+        samePence(sent[i].subtotal, charge.subtotal),
     )
   );
 }
 
-/** Null when the order's lines, discounts, charges and amount are the server's own; else why not. */
+/** The order at the server's own price: the lines to store and the points its rewards spend. */
+export type PriceCheck =
+  { ok: false; refusal: string } | { ok: true; details: string; pointsSpent: number };
+
+const refused = (refusal: string): PriceCheck => ({ ok: false, refusal });
+
+/**
+ * The order priced by the server: its lines, discounts, charges and amount must be the server's
+ * own to the penny, else the answer says why not.
+ */
 export function checkOrderPrice(
   db: Database.Database,
   form: OrderForm,
   shop: ShopInfo,
   customer: SignedInCustomer | undefined,
   lang: Lang,
-): string | null {
+): PriceCheck {
   const lines = JSON.parse(form.details) as Line[];
   const priced = priceDishLines(db, lines, lang);
-  if (!priced.ok) return priced.refusal;
+  if (!priced.ok) return refused(priced.refusal);
 
   const collection = form.type === 'Collection';
   const outcode = deliveryOutcode(`${form.outcode} ${form.incode}`);
@@ -408,18 +423,34 @@ export function checkOrderPrice(
     points: record ? Math.trunc(parseMoney(record.user_points)) : 0,
     customerId: customer?.id ?? 0,
   };
-  if (!collection && terms.zone === undefined) return WRONG_TOTAL;
+  if (!collection && terms.zone === undefined) return refused(WRONG_TOTAL);
 
   const keys = titleKeys(db, customer?.id);
-  const figures = candidateCodes(offers).flatMap((code) =>
-    candidatePostcodes(form, offers).map((postcode) =>
-      orderFigures(priced.lines, terms, code, postcode),
+  const codes = candidateCodes(offers);
+  const postcodes = candidatePostcodes(form, offers);
+  const chargePence = moneyPence(terms.zone?.charge);
+  const deliveries: DeliveryCharge[] = [{ status: 'charged', chargePence, waived: false }];
+  if (!collection && waiverReachable(priced.lines, terms, codes, postcodes)) {
+    deliveries.push({ status: 'charged', chargePence, waived: true });
+  }
+  const figures = codes.flatMap((code) =>
+    postcodes.flatMap((postcode) =>
+      deliveries.map((delivery) =>
+        orderFigures(figuresInput(priced.lines, terms, code, postcode, delivery)),
+      ),
     ),
   );
   const entitled = figures.filter((f) => discountAgrees(form, f, keys));
-  if (entitled.length === 0) return WRONG_DISCOUNT;
-  const allowed = entitled.filter((f) => !f.belowMinimum);
-  if (allowed.length === 0) return BELOW_MINIMUM;
-  const exact = allowed.some((f) => chargesAgree(lines, f) && pence(f.total) === form.amountPence);
-  return exact ? null : WRONG_TOTAL;
+  if (entitled.length === 0) return refused(WRONG_DISCOUNT);
+  const allowed = entitled.filter((f) => !f.blocks.includes('belowMinimum'));
+  if (allowed.length === 0) return refused(BELOW_MINIMUM);
+  const exact = allowed.find((f) => chargesAgree(lines, f) && f.totalPence === form.amountPence);
+  if (!exact) return refused(WRONG_TOTAL);
+  const sentSaving = lines.some((line) => line.id === exact.discountLine?.id);
+  const stored: unknown[] = [
+    ...priced.lines.map((line) => line.stored),
+    ...exact.charges,
+    ...(sentSaving && exact.discountLine ? [exact.discountLine] : []),
+  ];
+  return { ok: true, details: JSON.stringify(stored), pointsSpent: exact.pointsSpent };
 }

@@ -13,11 +13,18 @@ import {
   signatureMatches,
 } from '../payment';
 import { FormFields, ProtocolError, TEXT_TYPE, type BackendContext } from '../protocol';
-import { findOrder, settlePayment, type OrderRow } from '../queries/orders';
 import { recordBadResult, resultWait } from '../paymentLimits';
+import {
+  expireUnpaidOrders,
+  findOrder,
+  paidTwinOf,
+  settlePayment,
+  type OrderRow,
+} from '../queries/orders';
 import { insertPaymentAttempt, usePaymentAttempt } from '../queries/security';
 import { readShopInfo } from '../queries/shop';
 import { creditOrderPoints } from './loyalty';
+import { DUPLICATE_WINDOW_MS } from './submit';
 
 const ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -188,6 +195,16 @@ function settledPage(ctx: BackendContext, order: OrderRow): string {
       );
 }
 
+/** A second order of the same basket, opened after the first was paid: it is not paid twice. */
+function twinPaidPage(ctx: BackendContext, order: OrderRow, twinId: number): string {
+  return notice(
+    ctx,
+    'Already paid',
+    `This order has already been paid as order ${twinId}, so order ${order.order_id} is not charged.`,
+    doneAddress('success', twinId),
+  );
+}
+
 /** An order still waiting whose page has run out is opened again from the app. */
 function settledOrExpired(ctx: BackendContext, order: OrderRow): string {
   if (order.status !== 'awaiting_payment') return settledPage(ctx, order);
@@ -207,18 +224,17 @@ export function registerPayPages(app: FastifyInstance, ctx: BackendContext): voi
   const showPage = (request: FastifyRequest, reply: FastifyReply) => {
     try {
       const fields = fieldsOf(request);
+      const now = Date.now();
+      expireUnpaidOrders(ctx.db, now);
       const order = findOrder(ctx.db, fields.wholeNumber('order_id', ORDER_ID));
       const query = FormFields.from(request.query);
       if (!order || !formMatches(fields, order, query, ctx.settings.paymentSecret)) {
         return invalid(reply, ctx);
       }
-      return send(
-        reply,
-        200,
-        order.status === 'awaiting_payment'
-          ? paymentPage(ctx, order, Date.now())
-          : settledPage(ctx, order),
-      );
+      if (order.status !== 'awaiting_payment') return send(reply, 200, settledPage(ctx, order));
+      const twin = paidTwinOf(ctx.db, order.order_id, DUPLICATE_WINDOW_MS);
+      if (twin !== undefined) return send(reply, 200, twinPaidPage(ctx, order, twin));
+      return send(reply, 200, paymentPage(ctx, order, now));
     } catch (error) {
       if (error instanceof ProtocolError) return invalid(reply, ctx);
       throw error;
@@ -253,12 +269,20 @@ export function registerPayPages(app: FastifyInstance, ctx: BackendContext): voi
         return send(reply, 409, settledOrExpired(ctx, order));
       }
       const paidVia = order.payment_method === 'Paypal' ? 'paypal' : 'card';
-      const paid = settlePayment(
+      const settlement = settlePayment(
         ctx.db,
         order.order_id,
         outcome === 'pay' ? { paidVia } : 'failed',
+        now,
+        DUPLICATE_WINDOW_MS,
       );
-      if (paid && outcome === 'pay') creditOrderPoints(ctx, order.order_id);
+      if (settlement.kind === 'twinPaid') {
+        // The basket is paid already, as the twin: the customer's order stands, charged once.
+        return reply.redirect(doneAddress('success', settlement.twinId), 303);
+      }
+      if (settlement.kind === 'settled' && outcome === 'pay') {
+        creditOrderPoints(ctx, order.order_id);
+      }
       const settled = findOrder(ctx.db, order.order_id);
       const success = settled?.status === 'paid';
       return reply.redirect(doneAddress(success ? 'success' : 'failure', order.order_id), 303);

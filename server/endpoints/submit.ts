@@ -5,7 +5,7 @@ import { isInDeliveryArea } from '../deliveryArea';
 import { creditOrderPoints } from './loyalty';
 import { bookableSlots } from './misc';
 import { formatPence } from '../money';
-import { duplicateKey, readOrderForm, type OrderForm } from '../orderForm';
+import { checkoutKey, duplicateKey, readOrderForm, type OrderForm } from '../orderForm';
 import {
   cardHash,
   DEMO_MERCHANT,
@@ -26,7 +26,15 @@ import {
 } from '../protocol';
 import { acceptedRecaptcha, orderLimitRefusal } from '../orderLimits';
 import { checkOrderPrice } from '../pricing';
-import { hasConfirmedDuplicate, insertOrder } from '../queries/orders';
+import { spendOrderPoints } from '../queries/loyalty';
+import {
+  expireUnpaidOrders,
+  firstAnswerOf,
+  hasConfirmedDuplicate,
+  insertOrder,
+  keepFirstAnswer,
+  type OrderContact,
+} from '../queries/orders';
 import { readShopInfo, type ShopInfo } from '../queries/shop';
 import { sameSecret } from '../secret';
 
@@ -51,6 +59,14 @@ function isBookable(ctx: BackendContext, shop: ShopInfo, form: OrderForm, now: n
     bookableSlots(ctx.db, shop, collection, at).some(
       (slot) => slot.delivery_time_value === form.dtime,
     ),
+  );
+}
+
+/** The soonest time offered now (or before the grace): only an order for it is for "as soon as possible". */
+function isSoonest(ctx: BackendContext, shop: ShopInfo, form: OrderForm, now: number): boolean {
+  const collection = form.type === 'Collection';
+  return [now, now - BOOKING_GRACE_MS].some(
+    (at) => bookableSlots(ctx.db, shop, collection, at)[0]?.delivery_time_value === form.dtime,
   );
 }
 
@@ -96,11 +112,57 @@ function gatewayAnswer(placed: PlacedOrder, origin: string, secret: string): Ans
   });
 }
 
+export const NOT_ENOUGH_POINTS =
+  '-12|You do not have enough loyalty points for this reward. Please review your order.';
+
+/** Why the shop cannot take this order now, before its price is looked at; null when it can. */
+function orderRefusal(
+  ctx: BackendContext,
+  shop: ShopInfo,
+  form: OrderForm,
+  now: number,
+): string | null {
+  if (shop.closed === 1) return SHOP_CLOSED;
+  if (form.type === 'Delivery' && !isInDeliveryArea(`${form.outcode} ${form.incode}`)) {
+    return NOT_DELIVERED;
+  }
+  const captcha = recaptchaRefusal(
+    form,
+    shop.recaptcha_security_level === '2',
+    acceptedRecaptcha(ctx.settings),
+  );
+  if (captcha) return captcha;
+  if (!isBookable(ctx, shop, form, now)) return TIME_NOT_BOOKABLE;
+  return null;
+}
+
+/** A collection is cooked at the shop: a delivery address sent with one is not kept. */
+function addressOf(form: OrderForm, shop: ShopInfo): OrderContact {
+  if (form.type === 'Delivery') return form;
+  return {
+    name: form.name,
+    phone: form.phone,
+    street1: shop.shop_address,
+    street2: '',
+    street3: '',
+    city: 'Collection Order',
+    outcode: shop.shop_outcode,
+    incode: shop.shop_incode,
+  };
+}
+
+class RolledBack extends Error {
+  constructor(readonly answer: string) {
+    super(answer);
+  }
+}
+
 /**
- * Reads, checks and stores one order. The order is refused, in this order, for a bad form, a
- * closed shop, an address outside the area, a missing or wrong reCAPTCHA answer, a time that
+ * Reads, checks and stores one order. A checkout key seen before gets the answer its first order
+ * got, whatever has changed since. Otherwise the order is refused, in this order, for a bad form,
+ * a closed shop, an address outside the area, a missing or wrong reCAPTCHA answer, a time that
  * cannot be booked, lines, discounts, charges or an amount that are not the server's own price,
- * or a duplicate.
+ * or a duplicate; then it is stored with the points its rewards spend, in one transaction.
  */
 export function submitOrder(
   { fields, common, request }: FormRequest,
@@ -112,43 +174,33 @@ export function submitOrder(
   if (limited) return limited;
   const { db, settings } = ctx;
   const form = readOrderForm(fields);
+  const orderKey = checkoutKey(customer?.id, common.deviceId, form.orderKey);
+  const repeated = firstAnswerOf(db, orderKey);
+  if (repeated !== undefined) return textAnswer(repeated);
+
   const shop = readShopInfo(db);
   if (!shop) return textAnswer(BAD_REQUEST);
-  if (shop.closed === 1) return textAnswer(SHOP_CLOSED);
-  if (form.type === 'Delivery' && !isInDeliveryArea(`${form.outcode} ${form.incode}`)) {
-    return textAnswer(NOT_DELIVERED);
-  }
-  const captcha = recaptchaRefusal(
-    form,
-    shop.recaptcha_security_level === '2',
-    acceptedRecaptcha(settings),
-  );
-  if (captcha) return textAnswer(captcha);
-  if (!isBookable(ctx, shop, form, now)) return textAnswer(TIME_NOT_BOOKABLE);
-  const priceRefusal = checkOrderPrice(db, form, shop, customer, common.lang);
-  if (priceRefusal) return textAnswer(priceRefusal);
+  const refusal = orderRefusal(ctx, shop, form, now);
+  if (refusal) return textAnswer(refusal);
+  const price = checkOrderPrice(db, form, shop, customer, common.lang);
+  if (!price.ok) return textAnswer(price.refusal);
 
+  expireUnpaidOrders(db, now);
   const key = duplicateKey(customer?.id, form.phone, form.details);
   const timestamp = form.vendor === 'Tabora' ? gatewayTimestamp(now) : '';
-  const orderId = db.transaction(() => {
+  const origin = originOf(request.protocol, request.host);
+  const place = db.transaction((): { orderId: number; answer: string } | undefined => {
     if (hasConfirmedDuplicate(db, key, now - DUPLICATE_WINDOW_MS)) return undefined;
-    return insertOrder(db, {
+    const orderId = insertOrder(db, {
+      ...addressOf(form, shop),
       customerId: customer?.id ?? null,
       deviceId: common.deviceId ?? '',
-      name: form.name,
-      phone: form.phone,
-      street1: form.street1,
-      street2: form.street2,
-      street3: form.street3,
-      city: form.city,
-      outcode: form.outcode,
-      incode: form.incode,
       deliveryType: form.type,
       deliveryTime: form.dtime,
-      asap: form.asap,
+      asap: form.asap && isSoonest(ctx, shop, form, now),
       memo: form.memo,
       paymentMethod: form.vendor,
-      orderDetails: form.details,
+      orderDetails: price.details,
       amountPence: form.amountPence,
       discountPence: form.discountPence,
       discountTitles: form.dtitles,
@@ -157,16 +209,34 @@ export function submitOrder(
       status: form.vendor === 'Cash' ? 'placed' : 'awaiting_payment',
       gatewayTimestamp: timestamp,
       duplicateKey: key,
+      orderKey,
       createdAt: now,
     });
-  })();
-  if (orderId === undefined) return textAnswer(DUPLICATE);
-  if (form.vendor === 'Cash') {
-    creditOrderPoints(ctx, orderId, now);
-    return textAnswer(`${orderId}|Your order of £${formatPence(form.amountPence)} has been placed`);
+    if (customer && !spendOrderPoints(db, customer.id, orderId, price.pointsSpent, now)) {
+      throw new RolledBack(NOT_ENOUGH_POINTS);
+    }
+    const answer =
+      form.vendor === 'Cash'
+        ? `${orderId}|Your order of £${formatPence(form.amountPence)} has been placed`
+        : answerText(gatewayAnswer({ orderId, form, timestamp }, origin, settings.paymentSecret));
+    keepFirstAnswer(db, orderId, answer);
+    return { orderId, answer };
+  });
+  let placed: { orderId: number; answer: string } | undefined;
+  try {
+    placed = place();
+  } catch (error) {
+    if (error instanceof RolledBack) return textAnswer(error.answer);
+    throw error;
   }
-  const origin = originOf(request.protocol, request.host);
-  return gatewayAnswer({ orderId, form, timestamp }, origin, settings.paymentSecret);
+  if (placed === undefined) return textAnswer(DUPLICATE);
+  if (form.vendor === 'Cash') creditOrderPoints(ctx, placed.orderId, now);
+  return textAnswer(placed.answer);
+}
+
+/** The body an answer goes out as, so a repeated key gets the very same text. */
+function answerText(answer: Answer): string {
+  return answer.kind === 'text' ? answer.text : JSON.stringify(answer.value);
 }
 
 /** The signed-in path needs a valid token; the guest path places orders with no customer. */

@@ -10,9 +10,10 @@ import {
 } from '../protocol';
 import { addressKey, recordFailure, SIGNATURE_RULE, waitLeft } from '../attemptLimits';
 import { DEMO_MERCHANT, readWalletToken } from '../payment';
-import { findOrder, settlePayment } from '../queries/orders';
+import { expireUnpaidOrders, findOrder, settlePayment } from '../queries/orders';
 import { useWalletToken } from '../queries/security';
 import { creditOrderPoints } from './loyalty';
+import { DUPLICATE_WINDOW_MS } from './submit';
 
 export const WALLET_PATH = '/digital_wallet_final.php';
 export const WALLET_THANKS = 'Thank you! your order has been placed!';
@@ -20,6 +21,7 @@ export const WALLET_NO_ORDER = '-2|Order not found';
 export const WALLET_WRONG_AMOUNT = '-3|The amount does not match the order';
 export const WALLET_NOT_WAITING = '-4|This order is not waiting for a payment';
 export const WALLET_NOT_VERIFIED = '-5|The wallet payment could not be verified';
+export const WALLET_TWIN_PAID = '-7|This order has already been paid';
 export const WALLET_TOO_MANY =
   '-6|Too many wallet payments could not be verified, please try later';
 
@@ -44,6 +46,7 @@ function completeWalletPayment(fields: FormFields, ctx: BackendContext, address:
   const limit = addressKey('wallet', address);
   if (waitLeft(db, limit, now) > 0) return textAnswer(WALLET_TOO_MANY);
 
+  expireUnpaidOrders(db, now);
   const order = findOrder(db, orderId);
   // Only the device that placed the order may confirm it; to anyone else the order does not
   // exist, and its amount cannot be tried out.
@@ -64,13 +67,21 @@ function completeWalletPayment(fields: FormFields, ctx: BackendContext, address:
     recordFailure(db, SIGNATURE_RULE, limit, now);
     return textAnswer(WALLET_NOT_VERIFIED);
   }
-  const paid = db.transaction(
-    () =>
-      useWalletToken(db, message.nonce, orderId, now) &&
-      settlePayment(db, orderId, { paidVia: isGoogle ? 'google_pay' : 'apple_pay' }),
+  const settlement = db.transaction(() =>
+    useWalletToken(db, message.nonce, orderId, now)
+      ? settlePayment(
+          db,
+          orderId,
+          { paidVia: isGoogle ? 'google_pay' : 'apple_pay' },
+          now,
+          DUPLICATE_WINDOW_MS,
+        )
+      : undefined,
   )();
-  if (paid) creditOrderPoints(ctx, orderId);
-  return textAnswer(paid ? WALLET_THANKS : WALLET_NOT_VERIFIED);
+  if (settlement?.kind === 'twinPaid') return textAnswer(WALLET_TWIN_PAID);
+  if (settlement?.kind !== 'settled') return textAnswer(WALLET_NOT_VERIFIED);
+  creditOrderPoints(ctx, orderId);
+  return textAnswer(WALLET_THANKS);
 }
 
 /**

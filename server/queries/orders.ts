@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { formatPence } from '../money';
+import { returnOrderPoints } from './loyalty';
 
 export type OrderType = 'Delivery' | 'Collection';
 export type PaymentMethod = 'Cash' | 'Paypal' | 'Tabora';
@@ -42,6 +43,8 @@ export interface NewOrder extends OrderContact {
   status: OrderStatus;
   gatewayTimestamp: string;
   duplicateKey: string;
+  /** The digest of the app's key for this checkout, with who sent it; '' when none came. */
+  orderKey?: string;
   createdAt: number;
   refund?: { partialPence?: number };
   paidVia?: PaidVia;
@@ -79,9 +82,9 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
          outcode, incode, delivery_type, delivery_time, asap, memo, payment_method, order_details,
          amount_pence, discount_pence, discount_titles, discount_values, lang, status, paid,
          paid_via, gateway_timestamp, refund, partial_refund, refund_pence, duplicate_key,
-         created_at)
+         order_key, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?,
-         ?, ?)`,
+         ?, ?, ?)`,
     )
     .run(
       order.customerId,
@@ -113,9 +116,42 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
       partial ? 1 : 0,
       order.refund?.partialPence ?? (refunded ? order.amountPence : 0),
       order.duplicateKey,
+      order.orderKey ?? '',
       order.createdAt,
     );
   return Number(lastInsertRowid);
+}
+
+/** The answer the first order of this checkout key was given; undefined for a new key. */
+export function firstAnswerOf(db: Database.Database, orderKey: string): string | undefined {
+  if (orderKey === '') return undefined;
+  return db
+    .prepare<[string], { first_answer: string }>(
+      `SELECT first_answer FROM orders WHERE order_key = ? AND first_answer <> ''`,
+    )
+    .get(orderKey)?.first_answer;
+}
+
+export function keepFirstAnswer(db: Database.Database, orderId: number, answer: string): void {
+  db.prepare('UPDATE orders SET first_answer = ? WHERE order_id = ?').run(answer, orderId);
+}
+
+/** An order not paid within this time is given up: its page and wallet can no longer pay it. */
+export const UNPAID_ORDER_LIFETIME_MS = 30 * 60 * 1000;
+
+/** Orders that waited too long for their payment fail, and give back the points they spent. */
+export function expireUnpaidOrders(db: Database.Database, now: number): void {
+  db.transaction(() => {
+    const stale = db
+      .prepare<[number], { order_id: number }>(
+        `SELECT order_id FROM orders WHERE status = 'awaiting_payment' AND created_at < ?`,
+      )
+      .all(now - UNPAID_ORDER_LIFETIME_MS);
+    for (const { order_id } of stale) {
+      db.prepare(`UPDATE orders SET status = 'payment_failed' WHERE order_id = ?`).run(order_id);
+      returnOrderPoints(db, order_id, now);
+    }
+  })();
 }
 
 /** Whether the same order was confirmed since `since` (epoch ms). */
@@ -150,27 +186,64 @@ export function customerOrder(
   return order?.customer_id === customerId ? order : undefined;
 }
 
-/** Settles an order still waiting for its payment; false when it was not waiting. */
+/** How a payment result left the order. */
+export type Settlement =
+  | { kind: 'settled' }
+  /** Already paid, failed or expired: nothing changed. */
+  | { kind: 'notWaiting' }
+  /** A twin of the order (the same basket from the same customer, placed minutes apart) is
+   * already paid: this one is not paid as well, and fails. */
+  | { kind: 'twinPaid'; twinId: number };
+
+/** A confirmed order with the same contents as this one, placed within `windowMs` of it. */
+function paidTwin(db: Database.Database, orderId: number, windowMs: number): number | undefined {
+  return db
+    .prepare<[number, number, number], { order_id: number }>(
+      `SELECT twin.order_id FROM orders AS twin JOIN orders AS this ON this.order_id = ?
+       WHERE twin.duplicate_key = this.duplicate_key AND twin.order_id <> this.order_id
+         AND twin.${CONFIRMED_SQL}
+         AND twin.created_at BETWEEN this.created_at - ? AND this.created_at + ?
+       LIMIT 1`,
+    )
+    .get(orderId, windowMs, windowMs)?.order_id;
+}
+
+/**
+ * Settles an order still waiting for its payment, in one transaction: an order waiting too long
+ * has expired, and one whose twin is paid is not paid twice. A failed order gives back its points.
+ */
 export function settlePayment(
   db: Database.Database,
   orderId: number,
   outcome: { paidVia: PaidVia } | 'failed',
-): boolean {
-  const result =
-    outcome === 'failed'
-      ? db
-          .prepare(
-            `UPDATE orders SET status = 'payment_failed'
-             WHERE order_id = ? AND status = 'awaiting_payment'`,
-          )
-          .run(orderId)
-      : db
-          .prepare(
-            `UPDATE orders SET status = 'paid', paid = 1, paid_via = ?
-             WHERE order_id = ? AND status = 'awaiting_payment'`,
-          )
-          .run(outcome.paidVia, orderId);
-  return result.changes === 1;
+  now: number,
+  twinWindowMs: number,
+): Settlement {
+  expireUnpaidOrders(db, now);
+  return db.transaction((): Settlement => {
+    const order = findOrder(db, orderId);
+    if (order?.status !== 'awaiting_payment') return { kind: 'notWaiting' };
+    const twinId = outcome === 'failed' ? undefined : paidTwin(db, orderId, twinWindowMs);
+    if (outcome === 'failed' || twinId !== undefined) {
+      db.prepare(`UPDATE orders SET status = 'payment_failed' WHERE order_id = ?`).run(orderId);
+      returnOrderPoints(db, orderId, now);
+      return twinId === undefined ? { kind: 'settled' } : { kind: 'twinPaid', twinId };
+    }
+    db.prepare(`UPDATE orders SET status = 'paid', paid = 1, paid_via = ? WHERE order_id = ?`).run(
+      outcome.paidVia,
+      orderId,
+    );
+    return { kind: 'settled' };
+  })();
+}
+
+/** A paid twin of an order still waiting, which makes its payment page pointless. */
+export function paidTwinOf(
+  db: Database.Database,
+  orderId: number,
+  twinWindowMs: number,
+): number | undefined {
+  return paidTwin(db, orderId, twinWindowMs);
 }
 
 const flag = (value: number) => (value ? '1' : '0');

@@ -13,12 +13,18 @@ import {
   type CartItem,
   type MenuItem,
 } from '../../src/basket/model';
-import { minimumOrderSetup, orderTotal } from '../../src/checkout/charges';
-import type { OrderRecord } from '../../src/backend/types';
+import type { OrderRecord, ShopInfo as AppShopInfo } from '../../src/backend/types';
 import type { DiscountRecord } from '../../src/checkout/discounts';
-import { parseMoney, toTwoDecimals } from '../../src/lib/money';
-import { inwardCode, outwardCode } from '../../src/lib/postcode';
-import { discountGateOpen, discountRun } from '../../src/screens/checkout/reviewRules';
+import type { ReviewSnapshot } from '../../src/checkout/figures';
+import { buildOrderLines, buildOrderRecord } from '../../src/checkout/order';
+import { moneyPence, parseMoney, toTwoDecimals } from '../../src/lib/money';
+import {
+  REVIEW_START,
+  reviewReducer,
+  reviewSnapshot,
+  type ReviewAction,
+  type ReviewState,
+} from '../../src/screens/checkout/reviewRules';
 import { MEMORY, openDatabase, prepareDatabase } from '../db/database';
 import { deliveryOutcode } from '../deliveryArea';
 import { bookableSlots } from '../endpoints/misc';
@@ -88,114 +94,116 @@ export interface AppOrder {
   postcode?: string;
   /** The app's payment codes: "cod", "cc", "paypal". */
   method?: 'cod' | 'cc' | 'paypal';
+  /** Typed and applied on the review once it has loaded, as a customer does. */
   code?: string;
+  /** A code accepted on an earlier visit, in the basket store when the review loads. */
+  storedCode?: string;
   customer?: { id: number; points: number };
   dtime: string;
 }
 
 const VENDOR = { cod: 'Cash', cc: 'Tabora', paypal: 'Paypal' } as const;
 
-function chargeLine(name: string, amount: number, qty: 1 | '1') {
-  const money = toTwoDecimals(amount);
-  return { id: name, name, price: money, qty, url: '', subtotal: money };
-}
-
 /**
- * The review's figures and the submitted form, as the app works them out; `blocked` when the
- * review would offer no CHECKOUT (a delivery under its minimum).
+ * The review's state as the screen's hook builds it, through the same reducer and in the same
+ * order: shop and customer, the totals, the delivery charge, the postcode's minimum, a coupon.
  */
-export function appOrder(db: Database.Database, order: AppOrder): { form: Form; blocked: boolean } {
+export function appReview(db: Database.Database, order: AppOrder): ReviewSnapshot {
   const shop = readShopInfo(db);
   if (!shop) throw new Error('no shop');
   const collection = order.collection === true;
   const postcode = order.postcode ?? 'AS1 2QT';
-  const method = order.method ?? 'cod';
   const offers = listDiscounts(db, 'eng', order.customer?.id) as DiscountRecord[];
   const outcode = deliveryOutcode(postcode);
   const zone = outcode === undefined ? undefined : findDeliveryZone(db, outcode);
-  let setup = minimumOrderSetup(shop.minimal_order, shop.minimalChargeValue, shop.minimalCharge);
-  if (!collection && zone && shop.MultiMinimalOrder !== '0') {
-    setup = minimumOrderSetup(
-      zone.order_value,
-      zone.minimal_charge_order_value,
-      zone.extra_charges_under_order,
-    );
-  }
-  const subtotal = order.lines.reduce((sum, line) => sum + parseMoney(line.subtotal), 0);
-  let figures = {
-    discounts: [] as string[],
-    disc_values: [] as string[],
-    total_saving: '' as number | string,
-    totalBill: subtotal as number | string,
-    small_order_charge: setup.smallOrderCharge,
-  };
-  const gateOpen = discountGateOpen(subtotal, collection, setup.hardMinimum);
-  if (gateOpen) {
-    figures = discountRun({
-      offers,
-      code: order.code ?? '',
-      orderValue: subtotal,
-      points: order.customer?.points ?? 0,
-      customerId: order.customer?.id ?? 0,
-      isPickup: collection,
-      bookingType: method,
-      postcode,
-      lines: order.lines,
-      shop: undefined,
-      freeItemOffer: false,
-      smallLimit: setup.smallLimit,
-      smallChargeRaw: setup.smallOrderChargeRaw,
-    });
-  }
-  const free = parseMoney(shop.free_delivery);
-  const delivery =
-    free > 0 && parseMoney(figures.totalBill) >= free ? 0 : parseMoney(zone?.charge ?? -1);
-  const snapshot = {
-    isPickup: collection,
-    totalBill: figures.totalBill,
-    delivery_fees: delivery,
-    booking_fees: parseMoney(shop.booking_charge),
-    small_order_charge: figures.small_order_charge,
-    packing_charges: parseMoney(shop.packing_charge),
-  };
-  const lines: unknown[] = [...order.lines];
+  const actions: ReviewAction[] = [
+    {
+      type: 'loaded',
+      fields: {
+        isPickup: collection,
+        shop: shop as unknown as AppShopInfo,
+        bookingType: order.method ?? 'cod',
+        offers,
+        items: order.lines,
+        signedIn: order.customer !== undefined,
+        userID: order.customer?.id ?? 0,
+        user_points: String(order.customer?.points ?? ''),
+        coupon_code: order.storedCode ?? '',
+        postcode,
+        address: 'Sam Lee',
+        address_1: '5 River Row',
+        city: 'Ashbury',
+        user_name: 'Sam Lee',
+        phone: '07700 900456',
+      },
+    },
+    { type: 'calculate', items: order.lines },
+  ];
   if (!collection) {
-    lines.push(chargeLine('Delivery Charge', Math.max(delivery, 0), 1));
-    if (snapshot.small_order_charge !== 0) {
-      lines.push(chargeLine('Small Order Charge', snapshot.small_order_charge, 1));
+    actions.push(
+      zone
+        ? { type: 'chargeLoaded', chargePence: moneyPence(zone.charge) }
+        : { type: 'chargeNotKnown', status: 'outOfRange' },
+    );
+    if (zone && String(shop.MultiMinimalOrder) !== '0') {
+      actions.push({ type: 'minimumLoaded', zone }, { type: 'calculate', items: order.lines });
     }
   }
-  if (snapshot.booking_fees > 0) lines.push(chargeLine('Service Charge', snapshot.booking_fees, 1));
-  if (snapshot.packing_charges > 0) {
-    lines.push(chargeLine(shop.packing_charge_title, snapshot.packing_charges, '1'));
-  }
-  const saving = parseMoney(figures.total_saving);
-  if (saving > 0) lines.push(chargeLine('Discount', saving, '1'));
-  const blocked = !collection && (!gateOpen || parseMoney(figures.totalBill) < setup.hardMinimum);
+  if (order.code) actions.push({ type: 'typeCode', code: order.code }, { type: 'applyCoupon' });
+  const state = actions.reduce<ReviewState>(reviewReducer, { ...REVIEW_START });
+  return reviewSnapshot(state, '');
+}
+
+/**
+ * The submitted form as the app writes it from the review; `blocked` when the review would offer
+ * no CHECKOUT (a delivery under its minimum or out of range).
+ */
+export function appOrder(
+  db: Database.Database,
+  order: AppOrder,
+): { form: Form; blocked: boolean; review: ReviewSnapshot } {
+  const shop = readShopInfo(db);
+  if (!shop) throw new Error('no shop');
+  const review = appReview(db, order);
+  const method = order.method ?? 'cod';
+  // The label the time step keeps for the chosen time, which the ASAP rule reads.
+  const offered = bookableSlots(db, shop, order.collection === true, Date.now());
+  const current = offered.find((slot) => slot.delivery_time_value === order.dtime);
+  const record = buildOrderRecord(
+    review,
+    {
+      logged_in: order.customer !== undefined,
+      address: { address_postcode: order.postcode ?? 'AS1 2QT' },
+      timeObject: { delivery_time: order.dtime, current_time: current?.delivery_time_text ?? '' },
+    },
+    shop as unknown as AppShopInfo,
+    method,
+    'demo-recaptcha-pass',
+  );
   const form: Form = {
-    amount: orderTotal(snapshot),
-    name: 'Sam Lee',
-    phone: '07700 900456',
-    street1: collection ? shop.shop_address : '5 River Row',
-    street2: '',
-    street3: '',
-    city: collection ? 'Collection Order' : 'Ashbury',
-    outcode: collection ? shop.shop_outcode : outwardCode(postcode),
-    incode: collection ? shop.shop_incode : inwardCode(postcode),
-    type: collection ? 'Collection' : 'Delivery',
-    dtime: order.dtime,
-    asap: '0',
-    memo: '',
+    amount: String(record.totalBill),
+    name: record.user_name,
+    phone: record.phone,
+    street1: record.address1,
+    street2: record.address2,
+    street3: record.address3,
+    city: record.city,
+    outcode: record.outcode,
+    incode: record.incode,
+    type: record.type ? 'Collection' : 'Delivery',
+    dtime: record.datetime,
+    asap: String(record.asap),
+    memo: record.notes,
     vendor: VENDOR[method],
-    details: JSON.stringify(lines),
-    discounts: String(figures.total_saving),
-    dtitles: JSON.stringify(figures.discounts),
-    dvalues: JSON.stringify(figures.disc_values),
-    recaptcha_token: 'demo-recaptcha-pass',
+    details: JSON.stringify(buildOrderLines(review, true)),
+    discounts: String(record.discounts),
+    dtitles: JSON.stringify(record.dtitles),
+    dvalues: JSON.stringify(record.dvalues),
+    recaptcha_token: record.recaptcha_token,
     device_id: 'test-device',
     lang: 'eng',
   };
-  return { form, blocked };
+  return { form, blocked: review.figures.blocks.length > 0, review };
 }
 
 export const appOrderForm = (db: Database.Database, order: AppOrder): Form =>

@@ -159,6 +159,9 @@ export async function submitOrder(order: OrderRecord): Promise<RequestOutcome> {
       dtitles: JSON.stringify(order.dtitles),
       dvalues: JSON.stringify(order.dvalues),
       recaptcha_token: order.recaptcha_token,
+      // Beyond the protocol, ignored by a backend that does not know it: every resend of one
+      // checkout carries the same key, so a resent order is placed once.
+      ...(order.order_key ? { order_key: order.order_key } : {}),
     },
   });
 }

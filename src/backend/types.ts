@@ -164,6 +164,8 @@ export interface OrderRecord {
   dvalues: readonly unknown[];
   /** Empty when no check was made. */
   recaptcha_token: string;
+  /** The same for every resend of one checkout; empty sends none. */
+  order_key?: string;
 }
 
 function text(record: JsonRecord, key: string): string {

@@ -1,57 +1,44 @@
-import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { moneyPence } from '../lib/money';
 
-type Amount = number | string;
+/** The minimum order of a delivery and its small-order charge, in whole pence. */
+export interface MinimumSetup {
+  /** Below this a delivery cannot be placed. */
+  hardMinimumPence: number;
+  /** The charge that applies before any discount run. */
+  smallOrderChargePence: number;
+  /** The configured charge, which a discount run applies under the small limit. */
+  smallOrderChargeRawPence: number;
+  /** Under this the small-order charge applies; the minimum the message names. */
+  smallLimitPence: number;
+}
 
 /**
  * The minimum order of a delivery from the shop's (or the postcode's) minimum M, the value V
  * under which the small-order charge C applies. A minimum below V is lifted to V and then has no
  * charge; with no V the minimum is a hard one without a charge.
  */
-export function minimumOrderSetup(M: Amount, V: Amount, C: Amount) {
-  let minimum = parseMoney(M);
-  const threshold = parseMoney(V);
-  let charge = parseMoney(C);
+export function minimumOrderSetup(M: unknown, V: unknown, C: unknown): MinimumSetup {
+  let minimum = moneyPence(M);
+  const threshold = moneyPence(V);
+  let charge = moneyPence(C);
   if (minimum < threshold) {
     charge = 0;
     minimum = threshold;
   }
   if (threshold === 0 && minimum > 0) {
     return {
-      hardMinimum: minimum,
-      smallOrderCharge: 0,
-      smallOrderChargeRaw: 0,
-      smallLimit: minimum,
+      hardMinimumPence: minimum,
+      smallOrderChargePence: 0,
+      smallOrderChargeRawPence: 0,
+      smallLimitPence: minimum,
     };
   }
   return {
-    hardMinimum: threshold,
-    smallOrderCharge: charge,
-    smallOrderChargeRaw: charge,
-    smallLimit: minimum,
+    hardMinimumPence: threshold,
+    smallOrderChargePence: charge,
+    smallOrderChargeRawPence: charge,
+    smallLimitPence: minimum,
   };
-}
-
-/**
- * What the customer pays, as text with two decimals. A collection pays no delivery or
- * small-order charge; a delivery charge of 0 or below (free, or not known) adds nothing.
- */
-export function orderTotal(snapshot: {
-  isPickup: boolean;
-  totalBill: Amount;
-  delivery_fees: Amount;
-  booking_fees: Amount;
-  small_order_charge: Amount;
-  packing_charges: Amount;
-}): string {
-  let total =
-    parseMoney(snapshot.totalBill) +
-    parseMoney(snapshot.booking_fees) +
-    parseMoney(snapshot.packing_charges);
-  if (!snapshot.isPickup) {
-    total +=
-      Math.max(parseMoney(snapshot.delivery_fees), 0) + parseMoney(snapshot.small_order_charge);
-  }
-  return toTwoDecimals(total);
 }
 
 const GATEWAY_CODES: Readonly<Record<string, string>> = { Card: 'cc', Cash: 'cod' };

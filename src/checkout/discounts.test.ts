@@ -10,6 +10,7 @@ import {
   type DiscountPayment,
   type DiscountRecord,
 } from './discounts';
+import { readPence } from '../lib/money';
 
 const dish = (id: string, qty: number, price: number | string, cat_id: number | string = 3) => ({
   id,
@@ -213,7 +214,10 @@ describe('single-dish offers', () => {
       amounts: [],
       saving: 0,
       remaining: 50,
+      savingPence: 0,
+      remainingPence: 5000,
       codes: [],
+      applied: [],
       paymentOffer: false,
     });
   });
@@ -398,7 +402,10 @@ describe('whole-order offers', () => {
       amounts: ['4.00'],
       saving: 4,
       remaining: 36,
+      savingPence: 400,
+      remainingPence: 3600,
       codes: ['30'],
+      applied: [offer],
       paymentOffer: false,
     });
   });
@@ -459,7 +466,10 @@ describe('free-item offer', () => {
       amounts: [],
       saving: 0,
       remaining: 47,
+      savingPence: 0,
+      remainingPence: 4700,
       codes: [],
+      applied: [],
       paymentOffer: false,
     });
   });
@@ -529,7 +539,10 @@ describe('combination', () => {
       amounts: [],
       saving: 0,
       remaining: 23.4,
+      savingPence: 0,
+      remainingPence: 2340,
       codes: [],
+      applied: [],
       paymentOffer: false,
     });
   });
@@ -615,7 +628,8 @@ describe('for any offers and basket', () => {
             true,
           );
           expect(result.remaining).toBeGreaterThanOrEqual(0);
-          expect(Math.abs(result.saving - (value - result.remaining))).toBeLessThan(1e-6);
+          // To the penny: what the offers took and what is left make up the order value.
+          expect(result.savingPence + result.remainingPence).toBe(readPence(value));
           for (const amount of result.amounts) expect(Number.isFinite(Number(amount))).toBe(true);
         },
       ),

@@ -1,6 +1,6 @@
 import type { ShopInfo } from '../backend/types';
 import type { CartItem } from '../basket/model';
-import { readDecimal, toTwoDecimals } from '../lib/money';
+import { penceText, percentOfPence, readDecimal, readPence } from '../lib/money';
 
 /**
  * Works out which of the restaurant's offers apply to a basket and what is left to pay. Pure and
@@ -28,10 +28,16 @@ export interface DiscountResult {
   titles: string[];
   /** Reductions as texts: two decimals, or a fixed whole-order `ovalue` exactly as listed. */
   amounts: string[];
+  /** The sum of the reductions and the value left, in whole pence: what the figures add up. */
+  savingPence: number;
+  remainingPence: number;
+  /** The same in pounds, for reading only. */
   saving: number;
   remaining: number;
   /** The `cvalue` of each applied offer. */
   codes: string[];
+  /** Each applied offer itself, same order. */
+  applied: DiscountRecord[];
   /** A whole-order offer depends on the payment method: changing the method changes the discounts. */
   paymentOffer: boolean;
 }
@@ -59,6 +65,18 @@ function atMost(field: string | undefined, limit: number): boolean {
   return n !== undefined && n <= limit;
 }
 
+/** A money field is not more than an amount in pence, compared in whole pence. */
+function atMostPence(field: string | undefined, limitPence: number): boolean {
+  if (fieldNumber(field) === undefined) return false;
+  const pence = field === undefined || field.trim() === '' ? 0 : readPence(field);
+  return pence !== undefined && pence <= limitPence;
+}
+
+/** Pounds given to the engine as whole pence, from the number's exact double value. */
+function toPence(value: number): number {
+  return Number.isFinite(value) ? (readPence(value) ?? 0) : 0;
+}
+
 function equalsNumber(field: string | undefined, target: number): boolean {
   return fieldNumber(field) === target;
 }
@@ -75,32 +93,44 @@ function wholeUnits(n: number): number {
   return Number.isFinite(n) ? Math.floor(n) : 0;
 }
 
-function emptyResult(remaining: number): DiscountResult {
-  return { titles: [], amounts: [], saving: 0, remaining, codes: [], paymentOffer: false };
+function emptyResult(remainingPence: number): DiscountResult {
+  return {
+    titles: [],
+    amounts: [],
+    savingPence: 0,
+    remainingPence,
+    saving: 0,
+    remaining: remainingPence / 100,
+    codes: [],
+    applied: [],
+    paymentOffer: false,
+  };
 }
 
 /**
  * Takes a reduction off the running value. A reduction that would leave less than nothing takes
- * the running value instead (to the penny), so the total to pay never goes below zero.
+ * the running value instead, so the total to pay never goes below zero.
  */
 function applyReduction(
   result: DiscountResult,
   offer: DiscountRecord,
   amountText: string,
-  amount: number,
+  amountPence: number,
 ): void {
   let text = amountText;
-  let taken = amount;
-  if (amount > result.remaining) {
-    const pence = Math.floor(result.remaining * 100 + 1e-7);
-    taken = pence / 100;
-    text = toTwoDecimals(taken);
+  let taken = amountPence;
+  if (amountPence > result.remainingPence) {
+    taken = result.remainingPence;
+    text = penceText(taken);
   }
   result.titles.push(offer.title);
   result.amounts.push(text);
   result.codes.push(offer.cvalue ?? '');
-  result.saving += taken;
-  result.remaining = Math.max(0, result.remaining - taken);
+  result.applied.push(offer);
+  result.savingPence += taken;
+  result.remainingPence -= taken;
+  result.saving = result.savingPence / 100;
+  result.remaining = result.remainingPence / 100;
 }
 
 /** The `qty` of the first line with this id, 0 when there is none. */
@@ -129,8 +159,8 @@ function singleUnits(
   line: DiscountLine,
   lines: readonly DiscountLine[],
   code: string,
-  orderValue: number,
-  running: number,
+  orderValuePence: number,
+  runningPence: number,
 ): number {
   const qty = wholeUnits(line.qty);
   const limit = offer.umode === '2' ? fieldNumber(offer.uvalue) : undefined;
@@ -143,7 +173,7 @@ function singleUnits(
         case '0':
           return cap;
         case '1':
-          return atMost(offer.evalue, running) ? cap : 0;
+          return atMostPence(offer.evalue, runningPence) ? cap : 0;
         case '2':
           return pairUnits(lines, line, oid, offer.evalue ?? '', cap);
         default:
@@ -156,7 +186,7 @@ function singleUnits(
       return Math.min(Math.floor(qty / 2), cap);
     default:
       // Any other condition is a minimum order value, judged before any discount.
-      return atMost(offer.cvalue, orderValue) ? cap : 0;
+      return atMostPence(offer.cvalue, orderValuePence) ? cap : 0;
   }
 }
 
@@ -172,7 +202,7 @@ export function calc_disc_single(
   _postcode: string,
   lines: readonly DiscountLine[],
 ): DiscountResult {
-  const value = finiteOrZero(orderValue);
+  const value = toPence(orderValue);
   const result = emptyResult(value);
   for (const offer of offers) {
     if (offer.otype !== '1') continue;
@@ -182,14 +212,16 @@ export function calc_disc_single(
     if (reduction === undefined || reduction < 0) continue;
     for (const line of lines) {
       if (line.id !== offer.oid) continue;
-      const units = wholeUnits(singleUnits(offer, line, lines, code, value, result.remaining));
+      const units = wholeUnits(singleUnits(offer, line, lines, code, value, result.remainingPence));
       if (units <= 0) continue;
-      const price = readDecimal(line.price);
+      const price = readPence(line.price);
       if (percent && (price === undefined || price < 0)) continue;
-      const amountText = toTwoDecimals(
-        percent ? ((price ?? 0) * reduction * units) / 100 : reduction * units,
-      );
-      applyReduction(result, offer, amountText, Number(amountText));
+      const amount = percent
+        ? percentOfPence(price ?? 0, offer.ovalue, units)
+        : // Pounds times units, exactly: a hundred pence per pound is 10000 per cent of a penny.
+          percentOfPence(10_000, offer.ovalue, units);
+      if (amount === undefined || !Number.isSafeInteger(amount)) continue;
+      applyReduction(result, offer, penceText(amount), amount);
     }
   }
   return result;
@@ -198,7 +230,7 @@ export function calc_disc_single(
 /** Whether a whole-order offer's further condition holds; `payment` notes a payment condition. */
 function orderConditionHolds(
   offer: DiscountRecord,
-  running: number,
+  runningPence: number,
   points: number,
   customerId: number,
   collection: boolean,
@@ -209,7 +241,7 @@ function orderConditionHolds(
     case '0':
       return true;
     case '1':
-      return atMost(offer.evalue, running);
+      return atMostPence(offer.evalue, runningPence);
     case '3':
       return atMost(offer.evalue, points);
     case '6':
@@ -244,15 +276,15 @@ export function calc_disc(
   payment: DiscountPayment,
   postcode: string,
 ): DiscountResult {
-  const result = emptyResult(finiteOrZero(value));
+  const result = emptyResult(toPence(value));
   const customerPoints = finiteOrZero(points);
   for (const offer of offers) {
     if (offer.otype !== '2') continue;
-    const running = result.remaining;
+    const running = result.remainingPence;
     const firstCondition =
       offer.cmode === '1'
         ? sameCode(code, offer.cvalue)
-        : offer.cmode === '2' && atMost(offer.cvalue, running);
+        : offer.cmode === '2' && atMostPence(offer.cvalue, running);
     if (!firstCondition) continue;
     if (offer.emode === '8') result.paymentOffer = true;
     const holds = orderConditionHolds(
@@ -267,10 +299,10 @@ export function calc_disc(
     const reduction = readDecimal(offer.ovalue);
     if (!holds || reduction === undefined || reduction < 0) continue;
     if (offer.omode === '1') {
-      const amountText = toTwoDecimals((running * reduction) / 100);
-      applyReduction(result, offer, amountText, Number(amountText));
+      const amount = percentOfPence(running, offer.ovalue) ?? 0;
+      applyReduction(result, offer, penceText(amount), amount);
     } else {
-      applyReduction(result, offer, offer.ovalue ?? '', reduction);
+      applyReduction(result, offer, offer.ovalue ?? '', readPence(offer.ovalue) ?? 0);
     }
   }
   return result;
@@ -286,14 +318,14 @@ export function calc_special_discount(
   shopInfo: FreeItemShop | undefined,
   available: boolean,
 ): DiscountResult {
-  const start = finiteOrZero(value);
+  const start = toPence(value);
   const result = emptyResult(start);
   if (!available || String(shopInfo?.special_discount_switch ?? '') !== '1') return result;
-  let free = Math.min(3, Math.floor(start / 15));
+  let free = Math.min(3, Math.floor(start / 1500));
   if (free < 1) return result;
   const candidates = lines
     .filter((l) => readDecimal(l.cat_id) === FREE_ITEM_CATEGORY)
-    .map((l) => ({ price: readDecimal(l.price), qty: wholeUnits(l.qty) }))
+    .map((l) => ({ price: readPence(l.price), qty: wholeUnits(l.qty) }))
     .filter((l): l is { price: number; qty: number } => l.price !== undefined && l.price >= 0)
     .sort((a, b) => b.price - a.price);
   let worth = 0;
@@ -307,7 +339,7 @@ export function calc_special_discount(
   applyReduction(
     result,
     { title: FREE_ITEM_TITLE, otype: '', cvalue: FREE_ITEM_CODE },
-    toTwoDecimals(worth),
+    penceText(worth),
     worth,
   );
   return result;
@@ -357,8 +389,11 @@ export function combineDiscounts(
     titles: steps.flatMap((s) => s.titles),
     amounts: steps.flatMap((s) => s.amounts),
     codes: steps.flatMap((s) => s.codes),
-    saving: single.saving + order.saving + special.saving,
-    remaining: special.remaining,
+    applied: steps.flatMap((s) => s.applied),
+    savingPence: single.savingPence + order.savingPence + special.savingPence,
+    remainingPence: special.remainingPence,
+    saving: (single.savingPence + order.savingPence + special.savingPence) / 100,
+    remaining: special.remainingPence / 100,
     paymentOffer: order.paymentOffer,
   };
 }

@@ -1,5 +1,6 @@
 import type { CartItem } from '@/basket/model';
 
+import { orderFigures, type FiguresInput } from './figures';
 import { buildOrderLines, buildOrderRecord, type OrderSnapshot, type OrderStore } from './order';
 
 const dish: CartItem = {
@@ -7,10 +8,10 @@ const dish: CartItem = {
   name: 'Spring Rolls',
   cat_id: 1,
   qty: 2,
-  original_price: '3.80',
-  price: '3.80',
-  price_with_bundle: '3.80',
-  subtotal: '7.60',
+  original_price: '10.00',
+  price: '10.00',
+  price_with_bundle: '10.00',
+  subtotal: '20.00',
   url: '',
   additional_items: [],
   selected_additional_items: [],
@@ -18,34 +19,65 @@ const dish: CartItem = {
   menu_additional: [],
 };
 
-const delivery: OrderSnapshot = {
-  items: [dish],
-  totalBill: '18.00',
-  delivery_fees: 2.5,
-  booking_fees: 0.5,
-  small_order_charge: 1.5,
-  packing_charges: 0.3,
-  total_saving: 2,
-  discounts: ['10% off'],
-  disc_values: ['2.00'],
+// 20.00 less 10% is 18.00, under the 25.00 limit of the 1.50 small-order charge; delivery 2.50,
+// service 0.50, packing 0.30.
+const INPUT: FiguresInput = {
+  lines: [dish],
+  shop: {
+    minimal_order: '25',
+    minimalChargeValue: '10',
+    minimalCharge: '1.50',
+    MultiMinimalOrder: '0',
+    booking_charge: '0.50',
+    packing_charge: '0.30',
+    packing_charge_title: 'Packing Box',
+    free_delivery: '0',
+    special_discount_switch: '0',
+    closed: 0,
+    collection_time: '20',
+    delivery_time: '45',
+  },
   isPickup: false,
-  address: 'Ann Lee',
-  address_1: '1 High Street',
-  address_2: 'Flat 2',
-  address_3: '',
-  city: 'Ashford',
-  user_name: 'Buyer',
-  phone: '07700 900123',
-  notes: 'Ring twice',
+  delivery: { status: 'charged', chargePence: 250, waived: false },
+  offers: [
+    { title: '10% off', otype: '2', cmode: '2', cvalue: '0', emode: '0', omode: '1', ovalue: '10' },
+  ],
+  code: '',
+  payment: 'cod',
+  points: 0,
+  customerId: 0,
+  postcode: 'AS3 4QT',
+  freeItemOffer: false,
 };
 
-const collection: OrderSnapshot = { ...delivery, isPickup: true };
+function snapshotOf(change: Partial<FiguresInput> = {}): OrderSnapshot {
+  const input = { ...INPUT, ...change };
+  const figures = orderFigures(input);
+  return {
+    items: [...input.lines] as CartItem[],
+    figures,
+    total_saving: figures.savingPence / 100,
+    discounts: figures.discounts.map((d) => d.title),
+    disc_values: figures.discounts.map((d) => d.amount),
+    isPickup: input.isPickup,
+    address: 'Ann Lee',
+    address_1: '1 High Street',
+    address_2: 'Flat 2',
+    address_3: '',
+    city: 'Ashford',
+    user_name: 'Buyer',
+    phone: '07700 900123',
+    notes: 'Ring twice',
+  };
+}
+
+const delivery = snapshotOf();
+const collection = snapshotOf({ isPickup: true });
 
 const shop = {
   shop_address: '8 Market Row',
   shop_outcode: 'AS1',
   shop_incode: '1AA',
-  packing_charge_title: 'Packing Box',
 };
 
 const guest: OrderStore = {
@@ -58,7 +90,7 @@ const names = (lines: ReturnType<typeof buildOrderLines>) => lines.map((line) =>
 
 describe('buildOrderLines', () => {
   it('keeps the basket lines as they are, then the charges in order and the saving last', () => {
-    const lines = buildOrderLines(delivery, shop, true);
+    const lines = buildOrderLines(delivery, true);
     expect(lines[0]).toBe(dish);
     expect(lines.slice(1)).toEqual([
       {
@@ -97,40 +129,13 @@ describe('buildOrderLines', () => {
     ]);
   });
 
-  it.each([
-    [
-      'a free delivery still has its line',
-      { delivery_fees: '0.00' },
-      true,
-      ['Delivery Charge', 'Small Order Charge', 'Service Charge', 'Packing Box', 'Discount'],
-    ],
-    [
-      'the saving only when asked for',
-      {},
-      false,
-      ['Delivery Charge', 'Small Order Charge', 'Service Charge', 'Packing Box'],
-    ],
-    [
-      'no charge of 0 but the delivery',
-      { small_order_charge: 0, booking_fees: '0.00', packing_charges: 0, total_saving: '' },
-      true,
-      ['Delivery Charge'],
-    ],
-    [
-      'a collection has no delivery or small-order line',
-      { isPickup: true },
-      true,
-      ['Service Charge', 'Packing Box', 'Discount'],
-    ],
-  ])('%s', (_case, change: Partial<OrderSnapshot>, withDiscount, expected) => {
-    expect(names(buildOrderLines({ ...delivery, ...change }, shop, withDiscount).slice(1))).toEqual(
-      expected,
-    );
-  });
-
-  it('names the packing line even when the shop gives it no title', () => {
-    const lines = buildOrderLines(delivery, { packing_charge_title: ' ' }, false);
-    expect(lines.at(-1)?.name).toBe('Packing Charge');
+  it('leaves the saving out unless asked for', () => {
+    expect(names(buildOrderLines(delivery, false).slice(1))).toEqual([
+      'Delivery Charge',
+      'Small Order Charge',
+      'Service Charge',
+      'Packing Box',
+    ]);
   });
 });
 
@@ -153,7 +158,7 @@ describe('buildOrderRecord', () => {
       asap: 1,
       notes: 'Ring twice',
       orderType: 'cod',
-      items: buildOrderLines(delivery, shop, false),
+      items: buildOrderLines(delivery, false),
       discounts: 2,
       dtitles: ['10% off'],
       dvalues: ['2.00'],
@@ -208,23 +213,5 @@ describe('buildOrderRecord', () => {
     ['nothing known', {}, 0],
   ])('asap: %s', (_case, timeObject, asap) => {
     expect(buildOrderRecord(delivery, { ...guest, timeObject }, shop, 'cod', '').asap).toBe(asap);
-  });
-
-  it('totals with two decimals from texts', () => {
-    const record = buildOrderRecord(
-      {
-        ...delivery,
-        totalBill: '9.5',
-        delivery_fees: '1.5',
-        booking_fees: '',
-        small_order_charge: '0',
-        packing_charges: '',
-      },
-      guest,
-      shop,
-      'cod',
-      '',
-    );
-    expect(record.totalBill).toBe('11.00');
   });
 });

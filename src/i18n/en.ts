@@ -158,6 +158,10 @@ const en = {
       no_order_now: 'Your order cannot be placed at the moment, Please try again later',
       not_confirmed:
         'Your order could not be confirmed. It may still have reached us: please look at your order history, or call us, before ordering again.',
+      // The order's own texts: a lost answer for a guest, the amount on the cash panel.
+      not_confirmed_guest:
+        'Your order could not be confirmed. It may still have reached us: please press the button again, the same order is never placed twice, or call us.',
+      amount_to_pay: 'Amount to pay',
       duplicate_orders:
         'You have already placed an order, please check your order details at My Account -> History Orders. If you want to make any change to your order, please contact us!',
       error_delivery: "Sorry we don't deliver in this area",

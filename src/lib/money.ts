@@ -1,5 +1,7 @@
 /**
- * Amounts are pounds held as doubles; the backend often sends them as decimal texts.
+ * Amounts arrive as pounds: decimal texts from the backend, numbers in a few records. Wherever
+ * they are added, compared or rounded they are whole pence (`readPence`, `moneyPence`); pounds
+ * come back only at the edges, to show or send (`penceText`, `formatPence`).
  */
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
@@ -59,4 +61,59 @@ export function toTwoDecimals(n: number): string {
 
 export function formatPounds(n: number): string {
   return `£${toTwoDecimals(n)}`;
+}
+
+/** Whole pence as pounds with two decimals: 330 gives "3.30", -5 gives "-0.05". */
+export function penceText(pence: number): string {
+  if (!Number.isSafeInteger(pence)) return String(pence);
+  const abs = Math.abs(pence);
+  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return pence < 0 ? `-${text}` : text;
+}
+
+export function formatPence(pence: number): string {
+  return `£${penceText(pence)}`;
+}
+
+/** The digits of a decimal text: sign, whole part and fraction, or undefined for anything else. */
+function decimalDigits(value: unknown): { negative: boolean; whole: string; fraction: string } {
+  const text = typeof value === 'number' ? toTwoDecimals(value) : String(value).trim();
+  const [whole, fraction = ''] = text.replace(/^[+-]/, '').split('.');
+  return { negative: text.startsWith('-'), whole: whole === '' ? '0' : whole, fraction };
+}
+
+/**
+ * An amount in whole pence. A decimal text is read exactly, a part of a penny rounded to the
+ * nearest, half a penny away from zero ("1.005" gives 101); a number is rounded from its exact
+ * double value as `toTwoDecimals` does. Undefined for anything that is no amount, or too large.
+ */
+export function readPence(value: unknown): number | undefined {
+  if (readDecimal(value) === undefined) return undefined;
+  const { negative, whole, fraction } = decimalDigits(value);
+  let pence = Number(whole) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));
+  if ((fraction[2] ?? '0') >= '5') pence += 1;
+  if (!Number.isSafeInteger(pence)) return undefined;
+  return negative && pence !== 0 ? -pence : pence;
+}
+
+/** Whole pence for arithmetic; anything that is no amount counts as 0, as `parseMoney` does. */
+export function moneyPence(value: unknown): number {
+  return readPence(value) ?? 0;
+}
+
+/**
+ * `percent` per cent of `pence` times `units`, to the nearest penny (half a penny up), worked
+ * out exactly from the decimal digits of the percentage. Undefined when `percent` is no number.
+ */
+export function percentOfPence(pence: number, percent: unknown, units = 1): number | undefined {
+  if (readDecimal(percent) === undefined) return undefined;
+  const text = typeof percent === 'number' ? percent.toFixed(12) : String(percent).trim();
+  const { negative, whole, fraction } = decimalDigits(text);
+  const scale = 10n ** BigInt(fraction.length);
+  const numerator = BigInt(pence) * BigInt(units) * BigInt(`${whole}${fraction}`);
+  const denominator = 100n * scale;
+  const sign = (numerator < 0n ? -1n : 1n) * (negative ? -1n : 1n);
+  const abs = numerator < 0n ? -numerator : numerator;
+  const rounded = (abs * 2n + denominator) / (denominator * 2n);
+  return Number(sign * rounded);
 }

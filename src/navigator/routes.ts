@@ -3,7 +3,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { SavedAddress } from '@/backend/types';
 import type { BasketAddress } from '@/basket/store';
 import type { LanguageCode } from '@/i18n';
-import type { ReviewSnapshot } from '@/screens/checkout/reviewRules';
+import type { ReviewSnapshot } from '@/checkout/figures';
 
 /**
  * Every route of the app and the parameters it takes, declared once. A route whose screen reads

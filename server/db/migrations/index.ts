@@ -4,6 +4,7 @@ import { accounts } from './002-accounts';
 import { orders } from './003-orders';
 import { sideServices } from './004-side-services';
 import { security } from './005-security';
+import { orderKeys } from './006-order-keys';
 
 /** Append new migrations here, numbered on from the last; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -12,4 +13,5 @@ export const migrations: readonly Migration[] = [
   orders,
   sideServices,
   security,
+  orderKeys,
 ];

@@ -11,8 +11,9 @@ import { fakeWallets } from '@/platform/wallets.fake';
 import { renderScreen } from '@/test/renderScreen';
 import { settle } from '@/test/settle';
 
+import { orderFigures, type ReviewSnapshot } from '@/checkout/figures';
+
 import { PaymentChoiceScreen } from './PaymentChoiceScreen';
-import type { ReviewSnapshot } from './reviewRules';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
@@ -38,8 +39,24 @@ const dish = {
   cat_id: 1,
 } as CartItem;
 
+// Spring Rolls 3.80 and a 2.50 delivery: 6.30.
+const FIGURES = orderFigures({
+  lines: [dish],
+  shop: undefined,
+  isPickup: false,
+  delivery: { status: 'charged', chargePence: 250, waived: false },
+  offers: [],
+  code: '',
+  payment: 'cod',
+  points: 0,
+  customerId: 0,
+  postcode: 'AS1 2QT',
+  freeItemOffer: false,
+});
+
 function snapshot(more: Partial<ReviewSnapshot> = {}): ReviewSnapshot {
   return {
+    figures: FIGURES,
     items: [dish],
     totalBill_items: 3.8,
     totalBill: 3.8,
@@ -207,8 +224,9 @@ describe('a cash order', () => {
     ['-11|You have already placed this order', 'Service error', /already placed an order/],
     ['-3|Closed', 'Unknown error', /cannot be placed at the moment/],
     ['Invalid recaptcha', 'Error occurred', /cannot be placed at the moment/],
-    // The order may have gone through: the customer is sent to look, not to order again.
-    ['<html>Bad gateway</html>', 'Unknown error', /could not be confirmed.*order history/],
+    // The order may have gone through: a guest, who has no order history, is told that pressing
+    // again places it once.
+    ['<html>Bad gateway</html>', 'Unknown error', /could not be confirmed.*never placed twice/],
   ])('answers %p with %p and keeps the basket', async (body, title, message) => {
     backend(() => ok(body));
     const { store } = await open();
@@ -219,12 +237,20 @@ describe('a cash order', () => {
     expect(screen.queryByTestId('loader')).toBeNull();
   });
 
-  it('does not send a failed order again by itself, and tells the customer', async () => {
+  it.each<[string, boolean, RegExp]>([
+    ['a guest', false, /could not be confirmed.*never placed twice/],
+    ['a signed-in customer', true, /could not be confirmed.*order history/],
+  ])('does not send a failed order again by itself, and tells %s', async (_who, signedIn, text) => {
     const server = backend(() => ({ status: 500, body: '' }));
+    if (signedIn) {
+      await writeItem(StorageKeys.userLogin, 'isLoggedIn');
+      await writeItem(StorageKeys.userToken, 'token-7');
+    }
     const { store } = await open();
     fireEvent.press(screen.getByTestId('cash_card.finish'));
     await waitFor(() => expect(alertShown()?.title).toBe('Error'));
-    expect(alertShown()?.message).toMatch(/could not be confirmed.*order history/);
+    expect(alertShown()?.message).toMatch(text);
+    expect(alertShown()?.message).not.toMatch(signedIn ? /never placed twice/ : /order history/);
     await settle();
     expect(server.submits()).toHaveLength(1);
     expect(store.cart).toHaveLength(1);
@@ -279,6 +305,7 @@ describe('choosing the method', () => {
       'cash_card.method.paypal',
     ]);
     expect(screen.getByTestId('cash_card.method.cod')).toBeChecked();
+    expect(screen.getByTestId('cash_card.amount')).toHaveTextContent('Amount to pay: £6.30');
     fireEvent.press(screen.getByTestId('cash_card.method.cc'));
     expect(screen.getByTestId('cash_card.pay_card')).toHaveTextContent('Pay by Card £6.30');
     expect(screen.getByTestId('cash_card.card_notice')).toHaveTextContent(SHOP.card_notice);
@@ -338,6 +365,30 @@ describe('card and PayPal', () => {
     expect(store.cart).toEqual([]);
   });
 
+  it('sends one key with every resend of a checkout, and a new one after a failed payment', async () => {
+    let answers = 0;
+    const server = backend(() =>
+      ++answers === 1 ? Promise.reject(new Error('answer lost')) : ok(JSON.stringify(gateway)),
+    );
+    const { navigation } = await open({ shop: { default_gateway: 'Paypal' } });
+    fireEvent.press(screen.getByTestId('cash_card.pay_paypal'));
+    await waitFor(() => expect(alertShown()?.title).toBe('Error'));
+    act(() => pressAlertButton('OK'));
+    fireEvent.press(screen.getByTestId('cash_card.pay_paypal'));
+    await waitFor(() => expect(navigation.current()?.name).toBe('payment'));
+    const params = navigation.current()?.params as { payment_return: (ok: boolean) => void };
+    act(() => params.payment_return(false));
+    act(() => pressAlertButton('OK'));
+    navigation.goBack();
+    fireEvent.press(screen.getByTestId('cash_card.pay_paypal'));
+    await waitFor(() => expect(server.submits()).toHaveLength(3));
+    const [lost, resent, retry] = server.submits().map((form) => form.order_key);
+    expect(lost).toMatch(/^[0-9a-f]{32}$/);
+    expect(resent).toBe(lost);
+    expect(retry).toMatch(/^[0-9a-f]{32}$/);
+    expect(retry).not.toBe(lost);
+  });
+
   it('refuses an answer without a gateway address', async () => {
     backend(() => ok('{"order_id":"42","amount":"630"}'));
     const { navigation } = await open({ shop: { default_gateway: 'Card' } });
@@ -386,21 +437,22 @@ describe('wallets', () => {
     expect(store.cart).toEqual([]);
   });
 
+  // Whether the wallet can pay is asked before the order exists: no order waits for nothing.
   it.each([
     [
       'cannot pay',
       () => (fakeWallets.apple.canMakePayments = fakeWallets.ok(false)),
       'You cannot use Apple Pay',
-      [],
+      0,
     ],
     [
       'cannot be asked',
       () => (fakeWallets.apple.canMakePayments = fakeWallets.fail()),
       'You cannot use Apple Pay!',
-      [],
+      0,
     ],
-    ['is dismissed', () => (fakeWallets.apple.show = fakeWallets.dismiss()), undefined, []],
-  ])('stops when Apple Pay %s, with the basket kept', async (_case, script, title, completions) => {
+    ['is dismissed', () => (fakeWallets.apple.show = fakeWallets.dismiss()), undefined, 1],
+  ])('stops when Apple Pay %s, with the basket kept', async (_case, script, title, submits) => {
     fakeDeviceFacts.platform = 'ios';
     fakeWallets.offered = 'apple';
     script();
@@ -410,11 +462,24 @@ describe('wallets', () => {
     });
     fireEvent.press(screen.getByTestId('cash_card.pay_app_pay'));
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
-    await waitFor(() => expect(server.submits()).toHaveLength(1));
+    await waitFor(() => expect(server.submits()).toHaveLength(submits));
     expect(alertShown()?.title).toBe(title);
     expect(server.walletFinals()).toHaveLength(0);
-    expect(fakeWallets.apple.completions).toEqual(completions);
+    expect(fakeWallets.apple.completions).toEqual([]);
     expect(store.cart).toHaveLength(1);
+  });
+
+  it('places no order when Google Pay is not ready on this device', async () => {
+    fakeWallets.offered = 'google';
+    fakeWallets.google.isReadyToPay = false;
+    const server = backend(() => ok(walletAnswer));
+    await open({ shop: { default_gateway: 'DigitalWallet' } });
+    fireEvent.press(screen.getByTestId('cash_card.pay_googlePay'));
+    await waitFor(() =>
+      expect(alertShown()?.title).toBe("Sorry you can't use GooglePay at the moment"),
+    );
+    expect(server.submits()).toHaveLength(0);
+    expect(screen.queryByTestId('loader')).toBeNull();
   });
 
   it('completes the Apple Pay sheet as failed when the backend does not confirm', async () => {

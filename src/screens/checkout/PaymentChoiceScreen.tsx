@@ -18,7 +18,7 @@ import { colors } from '@/ui/Theme';
 import { MethodSegments, PaymentPanel } from './components/PaymentPanels';
 import { SignupSheet } from './components/SignupSheet';
 import { offeredMethods } from './paymentRules';
-import type { ReviewSnapshot } from './reviewRules';
+import type { ReviewSnapshot } from '@/checkout/figures';
 import { usePaymentChoice } from './usePaymentChoice';
 
 type Route = RouteProp<CartStackParams, 'cash_card'>;

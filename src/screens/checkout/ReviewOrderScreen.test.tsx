@@ -9,7 +9,7 @@ import { fakeAlerts } from '@/platform/alert.fake';
 import { renderScreen } from '@/test/renderScreen';
 
 import { ReviewOrderScreen } from './ReviewOrderScreen';
-import type { ReviewSnapshot } from './reviewRules';
+import type { ReviewSnapshot } from '@/checkout/figures';
 import { json, scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
@@ -63,27 +63,35 @@ interface Setup {
   shop?: Partial<typeof SHOP>;
   offers?: DiscountRecord[];
   subtotal?: string;
+  /** Lines of these subtotals instead of one of `subtotal`. */
+  lines?: string[];
+  bookingType?: string;
   isPickup?: boolean;
   postcode?: string;
   script?: Answers;
+  from?: 'checkout';
 }
 
 async function review({
   shop,
   offers = [],
   subtotal = '20.00',
+  lines,
+  bookingType = '',
   isPickup = false,
   postcode,
   script,
+  from,
 }: Setup = {}) {
   await writeItem(StorageKeys.shopInfo, JSON.stringify({ ...SHOP, ...shop }));
   await writeItem(StorageKeys.offers, JSON.stringify(offers));
   const server = scriptBackend({ load_delivery_charge: text('2.50'), ...script });
   const store = new BasketStore();
-  store.cart = [line(subtotal)];
+  store.cart = (lines ?? [subtotal]).map((amount, i) => ({ ...line(amount), id: String(i + 1) }));
   store.isPickup = isPickup;
+  store.bookingType = bookingType;
   store.address = { ...ADDRESS, address_postcode: postcode ?? ADDRESS.address_postcode };
-  const rendered = await renderScreen(ReviewOrderScreen, { route: 'review_order', store });
+  const rendered = await renderScreen(ReviewOrderScreen, { route: 'review_order', store, from });
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
   return { ...rendered, server };
 }
@@ -97,6 +105,58 @@ afterEach(() => {
 });
 
 describe('charges and totals', () => {
+  const CASH_5 = offer('5% off cash', {
+    cvalue: '20',
+    emode: '8',
+    evalue: '1',
+    omode: '1',
+    ovalue: '5',
+  });
+  const NEIGHBOUR = offer('Neighbour', {
+    cmode: '1',
+    cvalue: 'NEIGHBOUR',
+    emode: '9',
+    evalue: 'AS1',
+    ovalue: '1.50',
+  });
+  it.each<[string, Setup, string, string, string]>([
+    [
+      'a basket of exactly the minimum, whose lines add up in floating point to just under it',
+      {
+        shop: { minimal_order: '12.00', minimalChargeValue: '8.00', minimalCharge: '1.50' },
+        lines: ['3.30', '2.90', '1.80'],
+        script: { load_delivery_charge: text('1.50') },
+      },
+      '',
+      '£1.50',
+      '£11.80',
+    ],
+    [
+      'a coupon applied after the delivery was waived',
+      {
+        shop: { free_delivery: '30.00' },
+        offers: [CASH_5, NEIGHBOUR],
+        lines: ['14.80', '17.80'],
+        bookingType: 'cod',
+        script: { load_delivery_charge: text('1.50') },
+      },
+      'NEIGHBOUR',
+      'Free Delivery',
+      '£30.27',
+    ],
+  ])('offers CHECKOUT for %s', async (_case, setup, code, delivery, amount) => {
+    const { navigation } = await review(setup);
+    if (code !== '') {
+      fireEvent.changeText(screen.getByTestId('review.coupon'), code);
+      fireEvent.press(screen.getByTestId('review.coupon.apply'));
+      await waitFor(() => expect(screen.getByTestId('review.coupon.remove')).toBeTruthy());
+    }
+    expect(row('delivery')).toHaveTextContent(delivery);
+    expect(total()).toBe(amount);
+    fireEvent.press(screen.getByTestId('review.checkout'));
+    expect(navigation.current()?.params).toMatchObject({ amount: amount.slice(1) });
+  });
+
   it('loads the delivery charge for the postcode and passes 21.30 on CHECKOUT', async () => {
     const { server, navigation, store } = await review({ offers: [TWO_OFF] });
     expect(server.actions()).toEqual(['load_delivery_charge']);
@@ -243,6 +303,19 @@ describe('the delivery charge', () => {
     expect(total()).toBe('£20.80');
   });
 
+  it.each<[string, Setup]>([
+    ['below the minimum', { subtotal: '5.00', shop: { minimal_order: '10' } }],
+    ['out of range', { script: { load_delivery_charge: text('N/A') } }],
+  ])('offers a labelled Back when held back %s', async (_case, setup) => {
+    const { navigation } = await review({ ...setup, from: 'checkout' });
+    expect(screen.queryByTestId('review.checkout')).toBeNull();
+    const back = screen.getByTestId('review.back');
+    expect(back).toHaveTextContent('Back');
+    expect(back).toHaveProp('accessibilityRole', 'button');
+    fireEvent.press(back);
+    await waitFor(() => expect(navigation.current()?.name).toBe('checkout'));
+  });
+
   it.each([
     ['an invalid postcode', { postcode: 'AS1 2Q' }, 'invalidPostcode', []],
     [
@@ -379,7 +452,7 @@ describe('coming back into focus', () => {
     expect(total()).toBe('£22.30');
   });
 
-  it('charges the delivery again when the new discount takes the total under free delivery', async () => {
+  it('keeps the delivery free that was waived on loading, though a later discount goes under', async () => {
     const CASH = offer('Cash 5%', { emode: '8', evalue: '1', omode: '1', ovalue: '5' });
     const { navigation, store } = await review({
       offers: [CASH],
@@ -391,10 +464,10 @@ describe('coming back into focus', () => {
     fireEvent.press(screen.getByTestId('review.checkout'));
     store.setBookingType('cod');
     navigation.goBack();
-    // 31.00 less 5% is 29.45, under 30.00: the 2.50 charge comes back.
+    // 31.00 less 5% is 29.45: the charge was loaded once and stays waived.
     await waitFor(() => expect(row('discount.0')).toHaveTextContent('- £1.55'));
-    expect(row('delivery')).toHaveTextContent('£2.50');
-    expect(total()).toBe('£32.75');
+    expect(row('delivery')).toHaveTextContent('Free Delivery');
+    expect(total()).toBe('£30.25');
   });
 });
 

@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBasket } from '@/basket/CartProvider';
-import { orderTotal } from '@/checkout/charges';
 import { translate, type TranslationKey } from '@/i18n';
-import { parseMoney } from '@/lib/money';
+import { penceText } from '@/lib/money';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import { Header, Loader, Text } from '@/ui';
 import { DeliveryInfoSheet } from '@/ui/DeliveryInfoSheet';
@@ -13,7 +12,7 @@ import { colors } from '@/ui/Theme';
 
 import { StepButton } from './components/StepButton';
 import { ReviewSummary } from './components/ReviewSummary';
-import { checkoutBlocks, minimumOrderMessage, type CheckoutBlock } from './reviewRules';
+import { minimumOrderMessage, type CheckoutBlock } from './reviewRules';
 import { useOrderReview } from './useOrderReview';
 
 // Reasons the rest of the screen does not already give in words of its own.
@@ -32,13 +31,16 @@ export function ReviewOrderScreen() {
   const [infoOpen, setInfoOpen] = useState(false);
   const shop = review.shopInfoData;
   const closed = String(shop?.closed) === '1';
-  const blocks = busy ? [] : checkoutBlocks(review, shop, delivery);
+  const { figures } = review;
+  const blocks = busy ? [] : figures.blocks;
   const offered = !busy && blocks.length === 0;
-  const belowMinimum =
-    !review.isPickup && !closed && parseMoney(review.totalBill) < review.minimal_order;
+  const belowMinimum = !closed && figures.blocks.includes('belowMinimum');
 
   const checkout = () =>
-    openRoute(navigation, 'cash_card', { amount: orderTotal(review), state: { ...review } });
+    openRoute(navigation, 'cash_card', {
+      amount: penceText(figures.totalPence),
+      state: { ...review },
+    });
 
   const openInfo = () => setTimeout(() => setInfoOpen(true), 50);
 
@@ -105,9 +107,21 @@ export function ReviewOrderScreen() {
           </View>
         ) : null}
 
+        {!offered && !busy ? (
+          // Held back: the way out is a labelled Back, not only the header's chevron.
+          <View style={styles.buttons}>
+            <StepButton
+              label={translate('menu.misc.back')}
+              direction="back"
+              onPress={() => navigation.goBack()}
+              testID="review.back"
+            />
+          </View>
+        ) : null}
+
         {belowMinimum && !busy ? (
           <Text center color={colors.red} style={styles.notice} testID="review.minimum">
-            {minimumOrderMessage(review, {
+            {minimumOrderMessage(figures, {
               min_order: translate('menu.checkout_2.min_order'),
               however: translate('menu.checkout_2.however'),
               not_delivery_charges: translate('menu.checkout_2.not_delivery_charges'),

@@ -1,33 +1,46 @@
 import type { ShopInfo } from '@/backend/types';
 import type { CartItem } from '@/basket/model';
-import { combineDiscounts, type DiscountRecord } from '@/checkout/discounts';
-import { parseMoney, toTwoDecimals } from '@/lib/money';
+import { couponAccepted, type DiscountRecord } from '@/checkout/discounts';
+import {
+  chargeLoaded,
+  figureFields,
+  orderFigures,
+  type DeliveryCharge,
+  type FiguresInput,
+  type OrderFigures,
+  type ReviewSnapshot,
+  type ZoneMinimum,
+} from '@/checkout/figures';
+import { parseMoney, penceText, toTwoDecimals } from '@/lib/money';
 
-/** Everything the review worked out, as the payment choice receives it. */
-export interface ReviewSnapshot {
+export type { CheckoutBlock, ReviewSnapshot } from '@/checkout/figures';
+
+/** Where the delivery charge stands; only a loaded charge lets a delivery be checked out. */
+export type DeliveryStatus = DeliveryCharge['status'];
+
+/** The status line under the coupon field; two of them are fixed English texts. */
+export type ReviewStatus = 'belowMinimum' | 'applied' | 'invalid' | 'enterCode';
+
+/** What the review knows; every figure is worked out from it by `orderFigures`. */
+export interface ReviewState {
   items: CartItem[];
-  totalBill_items: number;
-  /** After a discount run the remaining value as text with two decimals, else the subtotal. */
-  totalBill: number | string;
-  discounts: string[];
-  disc_values: string[];
-  /** The empty text when no discount run applied. */
-  total_saving: number | string;
-  is_card: boolean;
-  /** -1: out of range or not known; 0: free. */
-  delivery_fees: number;
-  booking_fees: number;
-  packing_charges: number;
-  packing_charge_title: string;
-  minimal_order: number;
-  minimal_order_small_limit: number;
-  small_order_charge_raw: number;
-  small_order_charge: number;
+  shop: ShopInfo | undefined;
+  /** The postcode's own minimum, once loaded. */
+  zoneMinimum: ZoneMinimum | undefined;
+  delivery: DeliveryCharge;
+  offers: DiscountRecord[];
   coupon_code: string;
   coupon_applied: boolean;
-  coupon_status_text: string;
+  /** The status line, numbered so that the screen clears the one it showed two seconds ago. */
+  status: { kind: ReviewStatus; seq: number } | undefined;
+  /** The code the store is to keep for the order ('' to drop it), numbered per change. */
+  prefs: { code: string; notes: string; bookingType: string; seq: number } | undefined;
+  /** Numbers the status lines and store changes. */
+  seq: number;
   bookingType: string;
   isPickup: boolean;
+  signedIn: boolean;
+  freeItemOffer: boolean;
   postcode: string;
   address: string;
   address_1: string;
@@ -39,65 +52,192 @@ export interface ReviewSnapshot {
   userID: number;
   user_points: number | string;
   notes: string;
-  shopInfoData: ShopInfo | undefined;
-  offers: DiscountRecord[];
   delivery_info: string;
 }
 
-/** Where the delivery charge stands; only a loaded charge lets a delivery be checked out. */
-export type DeliveryStatus = 'loading' | 'charged' | 'outOfRange' | 'invalidPostcode' | 'notLoaded';
+export const REVIEW_START: ReviewState = {
+  items: [],
+  shop: undefined,
+  zoneMinimum: undefined,
+  delivery: { status: 'loading' },
+  offers: [],
+  coupon_code: '',
+  coupon_applied: false,
+  status: undefined,
+  prefs: undefined,
+  seq: 0,
+  bookingType: '',
+  isPickup: false,
+  signedIn: false,
+  freeItemOffer: false,
+  postcode: '',
+  address: '',
+  address_1: '',
+  address_2: '',
+  address_3: '',
+  city: '',
+  user_name: 'Buyer',
+  phone: '',
+  userID: 0,
+  user_points: '',
+  notes: '',
+  delivery_info: '',
+};
 
-/** The shop's value for a service that is not offered now. */
-const NOT_AVAILABLE = 'N/A';
+/** Fields taken as they come from the shop record, the store, the customer or the address. */
+type Loaded = Partial<
+  Pick<
+    ReviewState,
+    | 'shop'
+    | 'offers'
+    | 'items'
+    | 'bookingType'
+    | 'isPickup'
+    | 'signedIn'
+    | 'freeItemOffer'
+    | 'postcode'
+    | 'address'
+    | 'address_1'
+    | 'address_2'
+    | 'address_3'
+    | 'city'
+    | 'user_name'
+    | 'phone'
+    | 'userID'
+    | 'user_points'
+    | 'notes'
+    | 'delivery_info'
+    | 'coupon_code'
+  >
+>;
 
-const isSet = (value: unknown) => String(value) === '1';
+export type ReviewAction =
+  | { type: 'loaded'; fields: Loaded }
+  /** The totals worked out again for these lines (first show, focus, coupon buttons). */
+  | { type: 'calculate'; items: CartItem[]; bookingType?: string }
+  | { type: 'typeCode'; code: string }
+  | { type: 'applyCoupon' }
+  | { type: 'removeCoupon' }
+  | { type: 'clearStatus'; seq: number }
+  | { type: 'chargeLoaded'; chargePence: number }
+  | {
+      type: 'chargeNotKnown';
+      status: Exclude<DeliveryCharge['status'], 'charged'>;
+    }
+  | { type: 'minimumLoaded'; zone: ZoneMinimum };
 
-/** The discount run may happen: something to discount, and a delivery at its hard minimum. */
-export function discountGateOpen(totalBill: number, isPickup: boolean, hardMinimum: number) {
-  return totalBill > 0 && (isPickup || totalBill >= hardMinimum);
-}
-
-export interface DiscountRunInput {
-  offers: readonly DiscountRecord[];
-  code: string;
-  orderValue: number;
-  points: number;
-  customerId: number;
-  isPickup: boolean;
-  bookingType: string;
-  postcode: string;
-  lines: readonly CartItem[];
-  shop: ShopInfo | undefined;
-  freeItemOffer: boolean;
-  smallLimit: number;
-  smallChargeRaw: number;
-}
-
-/** The engine's verdict on the basket, with the small-order charge it leaves to pay. */
-export function discountRun(input: DiscountRunInput) {
-  const result = combineDiscounts(
-    input.offers,
-    input.code,
-    input.orderValue,
-    input.points,
-    input.customerId,
-    input.isPickup,
-    input.bookingType === 'cod' ? 'Cash' : 'Card',
-    input.postcode,
-    input.lines,
-    input.shop,
-    input.freeItemOffer,
-  );
-  const remaining = toTwoDecimals(result.remaining);
-  const small = !input.isPickup && Number(remaining) < input.smallLimit ? input.smallChargeRaw : 0;
+/** The figures' view of the review state. */
+export function figuresInput(state: ReviewState): FiguresInput {
   return {
-    discounts: result.titles,
-    disc_values: result.amounts,
-    total_saving: result.saving,
-    is_card: result.paymentOffer,
-    totalBill: remaining,
-    small_order_charge: small,
-    codes: result.codes,
+    lines: state.items,
+    shop: state.shop,
+    zoneMinimum: state.zoneMinimum,
+    isPickup: state.isPickup,
+    delivery: state.delivery,
+    offers: state.offers,
+    code: state.coupon_code,
+    payment: state.bookingType,
+    points: state.signedIn ? Math.trunc(parseMoney(state.user_points)) : 0,
+    customerId: state.userID,
+    postcode: state.postcode,
+    freeItemOffer: state.freeItemOffer,
+  };
+}
+
+function withPrefs(state: ReviewState, code: string): ReviewState {
+  const seq = state.seq + 1;
+  return {
+    ...state,
+    seq,
+    prefs: { code, notes: state.notes, bookingType: state.bookingType, seq },
+  };
+}
+
+function withStatus(state: ReviewState, kind: ReviewStatus, prefsCode?: string): ReviewState {
+  const next = prefsCode === undefined ? state : withPrefs(state, prefsCode);
+  const seq = next.seq + 1;
+  return { ...next, seq, status: { kind, seq } };
+}
+
+/** The code leaves the order: not accepted, the field emptied, and the store's copy dropped. */
+function dropCode(state: ReviewState, status: ReviewStatus): ReviewState {
+  return withStatus({ ...state, coupon_applied: false, coupon_code: '' }, status, '');
+}
+
+/** A discount run over the lines, and what it says about the typed coupon code. */
+function calculate(state: ReviewState): ReviewState {
+  if (state.items.length === 0) return state;
+  const figures = orderFigures(figuresInput(state));
+  if (!figures.discountRun) return dropCode(state, 'belowMinimum');
+  if (state.coupon_code === '') return state;
+  const codes = figures.discounts.map((d) => d.code);
+  if (!couponAccepted(codes, state.coupon_code)) return dropCode(state, 'invalid');
+  if (state.coupon_applied) return state;
+  return withStatus({ ...state, coupon_applied: true }, 'applied', state.coupon_code);
+}
+
+export function reviewReducer(state: ReviewState, action: ReviewAction): ReviewState {
+  switch (action.type) {
+    case 'loaded':
+      return { ...state, ...action.fields };
+    case 'calculate':
+      return calculate({
+        ...state,
+        items: action.items,
+        ...(action.bookingType ? { bookingType: action.bookingType } : {}),
+      });
+    case 'typeCode':
+      return { ...state, coupon_code: action.code };
+    case 'applyCoupon':
+      if (state.coupon_code === '') {
+        return withStatus({ ...state, coupon_applied: false, coupon_code: '' }, 'enterCode');
+      }
+      return calculate(state);
+    case 'removeCoupon':
+      return calculate(withPrefs({ ...state, coupon_applied: false, coupon_code: '' }, ''));
+    case 'clearStatus':
+      return action.seq === state.status?.seq ? { ...state, status: undefined } : state;
+    case 'chargeLoaded': {
+      const { delivery: _unused, ...input } = figuresInput(state);
+      return { ...state, delivery: chargeLoaded(input, action.chargePence) };
+    }
+    case 'chargeNotKnown':
+      return { ...state, delivery: { status: action.status } };
+    case 'minimumLoaded':
+      return { ...state, zoneMinimum: action.zone };
+    default: {
+      const unknown: never = action;
+      return unknown;
+    }
+  }
+}
+
+/** The review as the screen draws it and the payment step receives it. */
+export function reviewSnapshot(state: ReviewState, statusText: string): ReviewSnapshot {
+  const figures = orderFigures(figuresInput(state));
+  return {
+    ...figureFields(figures, state),
+    figures,
+    items: state.items,
+    coupon_code: state.coupon_code,
+    coupon_applied: state.coupon_applied,
+    coupon_status_text: statusText,
+    bookingType: state.bookingType,
+    isPickup: state.isPickup,
+    postcode: state.postcode,
+    address: state.address,
+    address_1: state.address_1,
+    address_2: state.address_2,
+    address_3: state.address_3,
+    city: state.city,
+    user_name: state.user_name,
+    phone: state.phone,
+    userID: state.userID,
+    user_points: state.user_points,
+    notes: state.notes,
+    shopInfoData: state.shop,
+    offers: state.offers,
+    delivery_info: state.delivery_info,
   };
 }
 
@@ -113,51 +253,16 @@ export interface MinimumOrderTexts {
 }
 
 /** Why a delivery this small cannot be placed, and from which value it can, with what charge. */
-export function minimumOrderMessage(
-  review: Pick<
-    ReviewSnapshot,
-    'minimal_order_small_limit' | 'totalBill' | 'minimal_order' | 'small_order_charge'
-  >,
-  texts: MinimumOrderTexts,
-): string {
+export function minimumOrderMessage(figures: OrderFigures, texts: MinimumOrderTexts): string {
+  const { minimum } = figures;
+  const plain = (pence: number) => plainAmount(pence / 100);
   let message =
-    `${texts.min_order} £${plainAmount(review.minimal_order_small_limit)}, ` +
-    `${texts.however}£${toTwoDecimals(parseMoney(review.totalBill))}.\n(${texts.not_delivery_charges})`;
-  if (review.small_order_charge > 0) {
+    `${texts.min_order} £${plain(minimum.smallLimitPence)}, ` +
+    `${texts.however}£${penceText(figures.discountedPence)}.\n(${texts.not_delivery_charges})`;
+  if (figures.smallChargePence > 0) {
     message +=
-      `\n (${texts.order_above}£${plainAmount(review.minimal_order)} ` +
-      `${texts.small_charge}£${plainAmount(review.small_order_charge)})`;
+      `\n (${texts.order_above}£${plain(minimum.hardMinimumPence)} ` +
+      `${texts.small_charge}£${plain(figures.smallChargePence)})`;
   }
   return message;
-}
-
-/** Why CHECKOUT is not offered, first reason first; none when it is. */
-export type CheckoutBlock =
-  | 'closed'
-  | 'emptyBasket'
-  | 'collectionUnavailable'
-  | 'deliveryUnavailable'
-  | 'outOfRange'
-  | 'invalidPostcode'
-  | 'chargeNotLoaded'
-  | 'belowMinimum';
-
-export function checkoutBlocks(
-  review: Pick<ReviewSnapshot, 'isPickup' | 'items' | 'totalBill' | 'minimal_order'>,
-  shop: Pick<ShopInfo, 'closed' | 'collection_time' | 'delivery_time'> | undefined,
-  delivery: DeliveryStatus,
-): CheckoutBlock[] {
-  const blocks: CheckoutBlock[] = [];
-  if (isSet(shop?.closed)) blocks.push('closed');
-  if (review.items.length === 0) blocks.push('emptyBasket');
-  if (review.isPickup) {
-    if (String(shop?.collection_time) === NOT_AVAILABLE) blocks.push('collectionUnavailable');
-    return blocks;
-  }
-  if (String(shop?.delivery_time) === NOT_AVAILABLE) blocks.push('deliveryUnavailable');
-  if (delivery === 'outOfRange') blocks.push('outOfRange');
-  if (delivery === 'invalidPostcode') blocks.push('invalidPostcode');
-  if (delivery === 'notLoaded' || delivery === 'loading') blocks.push('chargeNotLoaded');
-  if (parseMoney(review.totalBill) < review.minimal_order) blocks.push('belowMinimum');
-  return blocks;
 }

@@ -8,6 +8,7 @@ import { readItem, StorageKeys } from '@/backend/storage';
 import type { PaymentMethodCode, ShopInfo } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
 import { buildOrderLines, buildOrderRecord } from '@/checkout/order';
+import { forgetOrderKey, orderKeyOf } from '@/checkout/orderKey';
 import { buildPaymentPage, type GatewayAnswer } from '@/checkout/paymentPage';
 import { translate } from '@/i18n';
 import { isUkPostcode } from '@/lib/postcode';
@@ -22,7 +23,7 @@ import {
   signupOrderId,
   type SubmissionReading,
 } from './paymentRules';
-import type { ReviewSnapshot } from './reviewRules';
+import type { ReviewSnapshot } from '@/checkout/figures';
 import { storedShop } from './storedShop';
 import { useWalletPayments } from './useWalletPayments';
 
@@ -123,6 +124,7 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
   const orderDone = useCallback(
     (orderId: string) => {
       placed.current = true;
+      forgetOrderKey();
       store.resetCart();
       store.makeOrderPlacedTrue();
       setBusy(false);
@@ -131,12 +133,17 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
     [store, setBusy, showAlter],
   );
 
-  const { applePay, GPay } = useWalletPayments(snapshot, shop, setBusy, orderDone);
+  const { walletReady, applePay, GPay } = useWalletPayments(snapshot, shop, setBusy, orderDone);
 
   const payment_return = useCallback(
     (success: boolean) => {
-      if (success) orderDone(orderID.current);
-      else showAlert(translate('menu.payment_process.payment_not_success'));
+      if (success) {
+        orderDone(orderID.current);
+        return;
+      }
+      // The backend keeps the failed order as it is: paying again is a new order, with a new key.
+      forgetOrderKey();
+      showAlert(translate('menu.payment_process.payment_not_success'));
     },
     [orderDone],
   );
@@ -163,6 +170,11 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
     title: Parameters<typeof translate>[0],
     message: Parameters<typeof translate>[0],
   ) => showAlert(translate(title), translate(message));
+
+  // A guest has no order history to look at.
+  const notConfirmed = store.logged_in
+    ? 'menu.checkout_2.not_confirmed'
+    : 'menu.checkout_2.not_confirmed_guest';
 
   const readAnswer = async (reading: SubmissionReading, method: PaymentMethodCode) => {
     switch (reading.kind) {
@@ -198,12 +210,12 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
         // The order may have been placed with its answer lost: the customer looks before a retry.
         console.warn('Order answer could not be read');
         setBusy(false);
-        alertOf('menu.checkout_2.u_error', 'menu.checkout_2.not_confirmed');
+        alertOf('menu.checkout_2.u_error', notConfirmed);
         return;
       case 'failed':
         // Not sent again by itself: a retry is the customer's, and the backend knows a duplicate.
         setBusy(false);
-        alertOf('errors.error', 'menu.checkout_2.not_confirmed');
+        alertOf('errors.error', notConfirmed);
         return;
       default: {
         const unknown: never = reading;
@@ -238,7 +250,15 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
       alertOf('menu.checkout_2.missing_field', 'menu.checkout_2.p_contact_details');
       return;
     }
-    const order = { ...record, items: buildOrderLines(snapshot, shopInfo, true) };
+    if (!(await walletReady(method))) {
+      setBusy(false);
+      return;
+    }
+    const order = {
+      ...record,
+      items: buildOrderLines(snapshot, true),
+      order_key: orderKeyOf(record),
+    };
     recaptchaToken.current = '';
     try {
       await readAnswer(readSubmission(await submitOrder(order), method), method);

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { digitalWalletFinal } from '@/backend/operations';
-import type { ShopInfo } from '@/backend/types';
+import type { PaymentMethodCode, ShopInfo } from '@/backend/types';
 import {
   applePayRequest,
   googlePayRequest,
@@ -13,7 +13,7 @@ import { config } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { wallets, type ApplePayAuthorisation } from '@/platform/wallets';
 
-import type { ReviewSnapshot } from './reviewRules';
+import type { ReviewSnapshot } from '@/checkout/figures';
 
 /** The confirmation follows the backend's by this long, once the wallet sheet has closed. */
 export const WALLET_CONFIRM_MS = 2000;
@@ -35,6 +35,54 @@ export function useWalletPayments(
   const confirmLater = useCallback(
     (answer: WalletAnswer) => setTimeout(() => orderDone(answer.order_id), WALLET_CONFIRM_MS),
     [orderDone],
+  );
+
+  /**
+   * Asks the wallet whether it can pay before the order exists, with the review's total: an
+   * order the wallet then cannot pay would only wait for a payment that never comes.
+   */
+  const walletReady = useCallback(
+    async (method: PaymentMethodCode): Promise<boolean> => {
+      const pence = snapshot.figures.totalPence;
+      const provisional: WalletAnswer = {
+        order_id: '',
+        amount: String(pence),
+        pence,
+        address1: snapshot.address_1,
+        postcode: snapshot.postcode,
+      };
+      if (method === 'app_pay') {
+        const sheet = wallets.applePay(
+          applePayRequest(
+            snapshot,
+            provisional,
+            shop?.shop_name ?? '',
+            config.APPLE_PAY_MERCHANT_ID,
+          ),
+        );
+        try {
+          if (await sheet.canMakePayments()) return true;
+          showAlert('You cannot use Apple Pay');
+        } catch (error) {
+          console.warn('Apple Pay availability could not be checked', error);
+          showAlert('You cannot use Apple Pay!');
+        }
+        return false;
+      }
+      if (method !== 'googlePay') return true;
+      const sheet = wallets.googlePay(
+        googlePayRequest(
+          snapshot,
+          provisional,
+          config.GOOGLE_PAY_GATEWAY_MERCHANT_ID,
+          config.GOOGLE_PAY_MERCHANT_ID,
+        ),
+      );
+      if (await sheet.isReadyToPay()) return true;
+      showAlert("Sorry you can't use GooglePay at the moment");
+      return false;
+    },
+    [snapshot, shop],
   );
 
   const applePay = useCallback(
@@ -125,5 +173,5 @@ export function useWalletPayments(
     [snapshot, setBusy, confirmLater],
   );
 
-  return { applePay, GPay };
+  return { walletReady, applePay, GPay };
 }

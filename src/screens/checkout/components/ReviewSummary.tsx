@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { orderTotal } from '@/checkout/charges';
 import { translate } from '@/i18n';
-import { formatPounds, parseMoney } from '@/lib/money';
+import { formatPence, formatPounds, parseMoney } from '@/lib/money';
 import { Text } from '@/ui';
 import { colors } from '@/ui/Theme';
 
@@ -126,7 +125,7 @@ export function ReviewSummary({
       <View style={styles.rule} />
       <Row
         label={translate('menu.checkout_2.total')}
-        value={`£${orderTotal(review)}`}
+        value={formatPence(review.figures.totalPence)}
         size={18}
         testID="total"
       />

@@ -4,6 +4,7 @@ import fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { compressAnswers } from './compression';
 import { openDatabase, prepareDatabase, type PrepareResult } from './db/database';
 import { randomHex } from './payment';
 import { storedKey } from './queries/security';
@@ -111,6 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
   app.log.info(prepared, 'database ready');
+  compressAnswers(app);
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ProtocolError) return sendAnswer(reply, textAnswer(error.code));

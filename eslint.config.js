@@ -32,12 +32,14 @@ module.exports = defineConfig([
               importNames: ['Text', 'Alert'],
               message: 'Use Text from @/ui and alert from @/platform/alert.',
             },
-            ...['@legendapp/list', '@legendapp/list/react-native'].map((name) => ({
-              name,
-              allowTypeImports: true,
-              message:
-                'Use RowList from @/ui/RowList: LegendList on the phone, its own list on the web.',
-            })),
+            ...['@legendapp/list', '@legendapp/list/react-native', '@legendapp/list/react'].map(
+              (name) => ({
+                name,
+                allowTypeImports: true,
+                message:
+                  "Use RowList from @/ui/RowList: LegendList's phone build on the phone, its DOM build on the web.",
+              }),
+            ),
           ],
         },
       ],

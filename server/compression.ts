@@ -13,6 +13,39 @@ const gzip = promisify(zlib.gzip);
 export type Encoding = 'br' | 'gzip';
 
 /**
+ * Large answers sent again as they were (the kept menu's, whose text is the same string each
+ * time) are packed once: the last few are kept by text, per encoding.
+ */
+const PACKED_MIN_CHARS = 32 * 1024;
+const PACKED_KEPT = 16;
+const packedAnswers: Record<Encoding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
+
+function packNow(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(body, {
+        params: {
+          // Quality 4 packs about as fast as gzip and smaller; 11 would take 50x longer.
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzip(body, { level: 6 });
+}
+
+async function pack(payload: string | Buffer, encoding: Encoding): Promise<Buffer> {
+  if (typeof payload !== 'string' || payload.length < PACKED_MIN_CHARS) {
+    return packNow(typeof payload === 'string' ? Buffer.from(payload) : payload, encoding);
+  }
+  const kept = packedAnswers[encoding];
+  const found = kept.get(payload);
+  if (found) return found;
+  const packed = await packNow(Buffer.from(payload), encoding);
+  if (kept.size >= PACKED_KEPT) kept.delete(kept.keys().next().value!);
+  kept.set(payload, packed);
+  return packed;
+}
+
+/**
  * The encoding to send for an Accept-Encoding header: brotli, else gzip, each only when listed
  * with a weight above 0 (or under `*`).
  */
@@ -53,20 +86,11 @@ export function compressAnswers(app: FastifyInstance): void {
       const type = reply.getHeader('content-type');
       if (typeof type !== 'string' || !COMPRESSIBLE.test(type)) return payload;
       varyOnEncoding(reply);
-      const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-      if (body.length < COMPRESS_MIN_BYTES || request.method === 'HEAD') return payload;
+      const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+      if (size < COMPRESS_MIN_BYTES || request.method === 'HEAD') return payload;
       const encoding = pickEncoding(request.headers['accept-encoding']);
       if (!encoding) return payload;
-      const packed =
-        encoding === 'br'
-          ? await brotli(body, {
-              params: {
-                // Quality 4 packs about as fast as gzip and smaller; 11 would take 50x longer.
-                [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-              },
-            })
-          : await gzip(body, { level: 6 });
+      const packed = await pack(payload, encoding);
       reply.header('content-encoding', encoding);
       // Fastify sets the length of what is sent; a length set for the plain body would be wrong.
       reply.removeHeader('content-length');

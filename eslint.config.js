@@ -79,11 +79,14 @@ const BANS = {
     ],
   },
   list: {
-    paths: ['@legendapp/list', '@legendapp/list/react-native'].map((name) => ({
-      name,
-      allowTypeImports: true,
-      message: 'Use RowList from @/ui/RowList: LegendList on the phone, its own list on the web.',
-    })),
+    paths: ['@legendapp/list', '@legendapp/list/react-native', '@legendapp/list/react'].map(
+      (name) => ({
+        name,
+        allowTypeImports: true,
+        message:
+          "Use RowList from @/ui/RowList: LegendList's phone build on the phone, its DOM build on the web.",
+      }),
+    ),
   },
   lazyScreens: {
     patterns: [

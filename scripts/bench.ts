@@ -14,10 +14,11 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { buildServer } from '../server/app';
 import { benchmarkMenu, LARGE_CATEGORY_ID, SMALL_CATEGORY_ID } from '../server/seed/benchmark';
+import { DEMO_CUSTOMER } from '../server/seed/customers';
 import { restaurant } from '../server/seed/restaurant';
 import { SPLASH_MS } from '../src/app/splashTime';
-import { ARM_TAP, FAST_SCROLL, START_PROBE } from './bench/probes';
-import { categoriesPage, plainListPage } from './bench/referencePages';
+import { ARM_TAP, FAST_SCROLL, START_PROBE, VIEWPORT_SCROLL } from './bench/probes';
+import { categoriesPage, plainListPage, plainTapPage } from './bench/referencePages';
 import { chromiumPath } from './chromium';
 import { WEB_ROOT, buildWebExport } from './webExport';
 
@@ -125,8 +126,143 @@ async function scrollFrames(
 }
 
 const dishSelector = '[data-testid^="itemlist.dish."]';
+/** What counts as a row on screen: a dish or a group of dishes, in the app and the plain page. */
+const rowSelector = '[data-testid^="itemlist.dish."], [data-testid^="itemlist.group."]';
 
-async function appRound(browser: Browser, origin: string): Promise<Sample> {
+type ScrollPlan =
+  | { kind: 'screens'; steps: number }
+  | { kind: 'jump'; steps: number; watch: number }
+  | { kind: 'fling'; speed: number; tau: number };
+
+/**
+ * The three scrolls whose frames are checked for blank: a screen per frame (a quick swipe held
+ * on), jumps of a twentieth of the list (a dragged scroll bar), and a flick slowing down as on a
+ * phone (20,000 px/s falling off over 0.4 s).
+ */
+const SCROLLS: Record<'screens' | 'jump' | 'fling', ScrollPlan> = {
+  screens: { kind: 'screens', steps: 30 },
+  jump: { kind: 'jump', steps: 4, watch: 10 },
+  fling: { kind: 'fling', speed: 20_000, tau: 400 },
+};
+
+interface ViewFrame {
+  duration: number;
+  scrollTop: number;
+  blank?: number;
+}
+
+/** Shares of the list's viewport left blank in each captured frame, read from its pixels. */
+const PAINTED_BLANK = `async ({ frames, box, width, minRun }) => {
+  const canvas = document.createElement('canvas');
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  const out = [];
+  for (const data of frames) {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + data;
+    await img.decode();
+    canvas.width = img.width;
+    canvas.height = img.height;
+    ctx.drawImage(img, 0, 0);
+    const scale = img.width / width;
+    const x0 = Math.round(box.left * scale), x1 = Math.round(box.right * scale);
+    const y0 = Math.round(box.top * scale), y1 = Math.round(box.bottom * scale);
+    const px = ctx.getImageData(x0, y0, x1 - x0, y1 - y0).data;
+    const rowWidth = (x1 - x0) * 4;
+    let run = 0, blank = 0;
+    for (let y = 0; y < y1 - y0; y += 1) {
+      const at = y * rowWidth;
+      let uniform = true;
+      for (let x = 0; x < rowWidth && uniform; x += 4) {
+        if (Math.abs(px[at + x] - px[at]) + Math.abs(px[at + x + 1] - px[at + 1]) + Math.abs(px[at + x + 2] - px[at + 2]) > 24) uniform = false;
+      }
+      if (uniform) run += 1;
+      else {
+        if (run >= minRun * scale) blank += run;
+        run = 0;
+      }
+    }
+    if (run >= minRun * scale) blank += run;
+    out.push(blank / (y1 - y0));
+  }
+  return out;
+}`;
+
+/**
+ * Runs one scroll plan from the top of the list; answers each frame's time and DOM blank share,
+ * and the blank share of each frame Chromium's screen capture got while it ran. A blank stretch
+ * is a band of the list at least 48 px tall of one colour: no row of the list or of the plain
+ * page has so tall an empty band.
+ */
+async function viewScroll(
+  page: Page,
+  analyser: Page,
+  plan: ScrollPlan,
+): Promise<{ frames: ViewFrame[]; painted: number[] }> {
+  const box = await page.evaluate<{ top: number; bottom: number; left: number; right: number }>(
+    `(() => {
+      let el = document.querySelector(${JSON.stringify(rowSelector)});
+      while (el && !(el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+      el.scrollTop = 0;
+      const r = el.getBoundingClientRect();
+      return { top: Math.max(0, r.top), bottom: Math.min(innerHeight, r.bottom), left: r.left, right: r.right };
+    })()`,
+  );
+  await page.waitForTimeout(800);
+  const cdp = await page.context().newCDPSession(page);
+  const shots: string[] = [];
+  let capturing = false;
+  cdp.on('Page.screencastFrame', (event: { data: string; sessionId: number }) => {
+    if (capturing) shots.push(event.data);
+    void cdp.send('Page.screencastFrameAck', { sessionId: event.sessionId }).catch(() => {});
+  });
+  await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
+  // The capture's first frame is the still list: only frames from the scroll on count.
+  await page.waitForTimeout(200);
+  capturing = true;
+  const frames = await page.evaluate<ViewFrame[]>(
+    `(${VIEWPORT_SCROLL})(${JSON.stringify({ ...plan, rows: rowSelector })})`,
+  );
+  capturing = false;
+  await cdp.send('Page.stopScreencast');
+  await cdp.detach();
+  const painted = await analyser.evaluate<number[]>(
+    `(${PAINTED_BLANK})(${JSON.stringify({ frames: shots, box, width: VIEWPORT.width, minRun: 48 })})`,
+  );
+  return { frames, painted };
+}
+
+const mean = (values: number[]) =>
+  values.length ? values.reduce((sum, v) => sum + v, 0) / values.length : NaN;
+
+/** The figures of each scroll plan, named `<plan>.<figure>`. */
+async function blankFigures(page: Page, analyser: Page): Promise<Sample> {
+  const out: Sample = {};
+  for (const [name, plan] of Object.entries(SCROLLS)) {
+    const { frames, painted } = await viewScroll(page, analyser, plan);
+    const blanks = frames.map((f) => f.blank ?? 0);
+    out[`${name}.frames`] = frames.length;
+    out[`${name}.slow`] = frames.filter((f) => f.duration > 50).length;
+    out[`${name}.mean`] = mean(blanks);
+    out[`${name}.worst`] = Math.max(...blanks);
+    out[`${name}.paintedFrames`] = painted.length;
+    out[`${name}.paintedMean`] = mean(painted);
+    out[`${name}.paintedWorst`] = painted.length ? Math.max(...painted) : NaN;
+    if (plan.kind === 'jump') {
+      // The frame each jump lands in, and how many frames until its viewport is full.
+      const landings = blanks.filter((_, i) => i % (plan.watch + 1) === 0);
+      out[`${name}.landing`] = mean(landings);
+      const fills = landings.map((_, k) => {
+        const after = blanks.slice(k * (plan.watch + 1), (k + 1) * (plan.watch + 1));
+        const full = after.findIndex((b) => b <= 0.01);
+        return full === -1 ? plan.watch + 1 : full;
+      });
+      out[`${name}.fill`] = Math.max(...fills);
+    }
+  }
+  return out;
+}
+
+async function appRound(browser: Browser, origin: string, analyser: Page): Promise<Sample> {
   const page = await newPage(browser);
   const start = await startFigures(page, `${origin}/`);
   // What the customer does next happens once the first screen has settled.
@@ -172,9 +308,11 @@ async function appRound(browser: Browser, origin: string): Promise<Sample> {
     dishSelector,
   );
   const scroll = await scrollFrames(page);
+  const blank = await blankFigures(page, analyser);
   await page.context().close();
   return {
     ...start,
+    ...blank,
     openFirst,
     openSmall,
     openLarge,
@@ -185,13 +323,78 @@ async function appRound(browser: Browser, origin: string): Promise<Sample> {
   };
 }
 
-async function referenceRound(browser: Browser, origin: string): Promise<Sample> {
+/** A moment for the page to go idle between taps, as a customer reading the screen gives it. */
+const READ_MS = 1000;
+
+/**
+ * Tap -> next screen drawn through a first visit of the checkout (as a guest, collecting) and of
+ * an order in the history (signed in), each in a fresh browser context, so no chunk is cached.
+ */
+async function stepsRound(browser: Browser, origin: string, token: string): Promise<Sample> {
+  const page = await newPage(browser);
+  await startFigures(page, `${origin}/`);
+  await page.waitForLoadState('networkidle');
+  await page.click('[data-testid="menu.category.1"]');
+  for (let i = 0; i < 4; i += 1) await page.click('[data-testid="itemlist.add.101"]');
+  await page.click('[data-testid="header.back"]');
+  await page.waitForTimeout(READ_MS);
+  const basket = await timeTap(page, '[data-testid="tabs.Cart"]', '[data-testid="basket.next"]');
+  await page.click('[data-testid="allergy.close"]', { timeout: 10_000 });
+  await page.click('[data-testid="basket.type.collection"]');
+  await page.waitForTimeout(READ_MS);
+  const next = await timeTap(
+    page,
+    '[data-testid="basket.next"]',
+    '[data-testid="address_choose.contact"]',
+  );
+  await page.click('[data-testid="address_choose.addContact"]');
+  await page.fill('[data-testid="pickaddress.name"]', 'Bench Guest');
+  await page.fill('[data-testid="pickaddress.contact"]', '07700 900999');
+  await page.click('[data-testid="pickaddress.update"]');
+  await page.waitForSelector('[data-testid="address_choose.contact.name"]');
+  await page.waitForTimeout(READ_MS);
+  const guest = await timeTap(
+    page,
+    '[data-testid="address_choose.next"]',
+    '[data-testid="review.summary"]',
+  );
+  await page.waitForSelector('[data-testid="review.checkout"]:not([aria-disabled="true"])');
+  await page.waitForTimeout(READ_MS);
+  const checkout = await timeTap(
+    page,
+    '[data-testid="review.checkout"]',
+    '[data-testid="cash_card.methods"]',
+  );
+  await page.context().close();
+
+  const signedIn = await newPage(browser);
+  await signedIn.addInitScript((signInToken) => {
+    window.localStorage.setItem('userToken', signInToken);
+    window.localStorage.setItem('userLogin', 'isLoggedIn');
+  }, token);
+  await startFigures(signedIn, `${origin}/`);
+  await signedIn.waitForLoadState('networkidle');
+  await signedIn.click('[data-testid="tabs.Settings"]');
+  await signedIn.click('[data-testid="settings.orders"]', { timeout: 10_000 });
+  await signedIn.waitForSelector('[data-testid^="orders.row."]', { timeout: 10_000 });
+  await signedIn.waitForTimeout(READ_MS);
+  const order = await timeTap(
+    signedIn,
+    '[data-testid^="orders.row."]',
+    '[data-testid="orderdetail.name"]',
+  );
+  await signedIn.context().close();
+  return { basket, next, guest, checkout, order };
+}
+
+async function referenceRound(browser: Browser, origin: string, analyser: Page): Promise<Sample> {
   const page = await newPage(browser);
   const start = await startFigures(page, `${origin}/bench/categories.html`);
   await page.context().close();
   const list = await newPage(browser);
   await list.goto(`${origin}/bench/list.html`);
   const scroll = await scrollFrames(list);
+  const blank = await blankFigures(list, analyser);
   const taps: number[] = [];
   for (let index = 0; index < QUICK_ADDS; index += 1) {
     taps.push(
@@ -204,7 +407,17 @@ async function referenceRound(browser: Browser, origin: string): Promise<Sample>
     );
   }
   await list.context().close();
+  const stepTaps: number[] = [];
+  for (let tap = 0; tap < 3; tap += 1) {
+    const steps = await newPage(browser);
+    await steps.goto(`${origin}/bench/steps.html`);
+    await steps.waitForTimeout(300);
+    stepTaps.push(await timeTap(steps, '[data-testid="ref.next"]', '[data-testid="ref.screen"]'));
+    await steps.context().close();
+  }
   return {
+    ...blank,
+    stepTap: median(stepTaps),
     categoriesAt: start.categoriesAt,
     tbt: start.tbt,
     scrollFrames: scroll.frames,
@@ -259,7 +472,9 @@ interface Row {
   met: boolean;
 }
 
-function table(app: Sample, ref: Sample, lh: Sample | undefined): Row[] {
+const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
+
+function table(app: Sample, ref: Sample, steps: Sample, lh: Sample | undefined): Row[] {
   const rows: Row[] = [
     {
       figure: 'navigation -> Menu categories painted',
@@ -329,6 +544,43 @@ function table(app: Sample, ref: Sample, lh: Sample | undefined): Row[] {
       goal: '<= 2',
       met: app.scrollSlow <= 2,
     },
+    ...(['screens', 'fling'] as const).flatMap((name): Row[] => {
+      const label = name === 'screens' ? 'a screen per frame' : 'a fling';
+      return [
+        {
+          figure: `1,000 dishes, ${label}: blank share of the viewport, mean / worst frame`,
+          value: `${pct(app[`${name}.mean`])} / ${pct(app[`${name}.worst`])} of ${app[`${name}.frames`]}`,
+          reference: `plain page: ${pct(ref[`${name}.mean`])} / ${pct(ref[`${name}.worst`])}`,
+          ratio: '-',
+          goal: '<= 2% / <= 10%',
+          met: app[`${name}.mean`] <= 0.02 && app[`${name}.worst`] <= 0.1,
+        },
+        {
+          figure: `same, as painted (screen captures)`,
+          value: `${pct(app[`${name}.paintedMean`])} / ${pct(app[`${name}.paintedWorst`])} of ${app[`${name}.paintedFrames`]}`,
+          reference: `plain page: ${pct(ref[`${name}.paintedMean`])} / ${pct(ref[`${name}.paintedWorst`])}`,
+          ratio: '-',
+          goal: '<= 2% / <= 10%',
+          met: app[`${name}.paintedMean`] <= 0.02 && app[`${name}.paintedWorst`] <= 0.1,
+        },
+        {
+          figure: `same, frames over 50 ms`,
+          value: `${app[`${name}.slow`]} of ${app[`${name}.frames`]}`,
+          reference: `plain page: ${ref[`${name}.slow`]} of ${ref[`${name}.frames`]}`,
+          ratio: '-',
+          goal: '<= 2',
+          met: app[`${name}.slow`] <= 2,
+        },
+      ];
+    }),
+    {
+      figure: '1,000 dishes, jumps of a twentieth of the list: blank in the frame it lands',
+      value: `${pct(app['jump.landing'])} (full after ${app['jump.fill']} frames at most)`,
+      reference: `plain page: ${pct(ref['jump.landing'])}`,
+      ratio: '-',
+      goal: '-',
+      met: true,
+    },
     {
       figure: '1,000 dishes: open -> first row',
       value: ms(app.openLarge),
@@ -354,6 +606,24 @@ function table(app: Sample, ref: Sample, lh: Sample | undefined): Row[] {
       met: app.quickAdd <= 2 * ref.quickAdd,
     },
   );
+  const stepRows: [string, string][] = [
+    ['basket', 'basket tab -> basket drawn'],
+    ['next', 'NEXT -> time and address drawn'],
+    ['guest', 'NEXT AS GUEST -> review drawn'],
+    ['checkout', 'CHECKOUT -> payment choice drawn'],
+    ['order', 'an order in the history -> its details drawn'],
+  ];
+  for (const [key, figure] of stepRows) {
+    rows.push({
+      figure: `first visit: ${figure}`,
+      value: ms(steps[key]),
+      reference: `plain page's tap: ${ms(ref.stepTap)}`,
+      ratio: ratio(steps[key], ref.stepTap),
+      goal: '<= 120 ms, or <= 8x the plain tap',
+      // Absolute times follow the host's load; the ratio to the plain tap holds better.
+      met: steps[key] <= 120 || steps[key] <= 8 * ref.stepTap,
+    });
+  }
   return rows;
 }
 
@@ -402,17 +672,30 @@ async function main(): Promise<void> {
       'categories.html': categoriesPage(
         listed.map((c) => ({ id: String(c.category_id), name: c.category_name })),
       ),
+      'steps.html': plainTapPage(),
       'list.html': plainListPage(
         large.dishes.map((d, index) => ({ id: String(index), title: d.title, price: d.price })),
       ),
     };
 
+    const login = await fetch(`${origin}/api/api.login.v2.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
+    });
+    const { token } = (await login.json()) as { token?: string };
+    if (!token) throw new Error('the demo customer could not sign in');
+    // Screen captures are read in a page of their own, not slowed down.
+    const analyser = await (await browser.newContext()).newPage();
+
     const appSamples: Sample[] = [];
     const refSamples: Sample[] = [];
+    const stepSamples: Sample[] = [];
     for (let run = 1; run <= RUNS; run += 1) {
       console.log(`run ${run} of ${RUNS}...`);
-      refSamples.push(await referenceRound(browser, origin));
-      appSamples.push(await appRound(browser, origin));
+      refSamples.push(await referenceRound(browser, origin, analyser));
+      appSamples.push(await appRound(browser, origin, analyser));
+      stepSamples.push(await stepsRound(browser, origin, token));
     }
     const lhSamples: Sample[] = [];
     if (!args.includes('--no-lighthouse')) {
@@ -424,6 +707,7 @@ async function main(): Promise<void> {
     const rows = table(
       medians(appSamples),
       medians(refSamples),
+      medians(stepSamples),
       lhSamples.length ? medians(lhSamples) : undefined,
     );
     const cpu = os.cpus()[0]?.model ?? 'unknown CPU';
@@ -436,7 +720,12 @@ async function main(): Promise<void> {
     print(rows);
     if (args.includes('--json')) {
       console.log(
-        JSON.stringify({ app: appSamples, reference: refSamples, lighthouse: lhSamples }),
+        JSON.stringify({
+          app: appSamples,
+          reference: refSamples,
+          steps: stepSamples,
+          lighthouse: lhSamples,
+        }),
       );
     }
   } finally {

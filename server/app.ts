@@ -4,8 +4,11 @@ import fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { compressAnswers } from './compression';
 import { openDatabase, prepareDatabase, type PrepareResult } from './db/database';
+import { watchTables } from './db/tableVersion';
 import { randomHex } from './payment';
+import { MENU_TABLES } from './queries/keptMenu';
 import { storedKey } from './queries/security';
 import { backend, sideServices } from './endpoints';
 import {
@@ -94,6 +97,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let prepared: PrepareResult;
   try {
     prepared = prepareDatabase(db, { reset: settings.reset, seed: options.seed });
+    // The menu's records are kept between requests until one of their tables is written.
+    watchTables(db, MENU_TABLES);
   } catch (error) {
     db.close();
     throw error;
@@ -111,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
   app.log.info(prepared, 'database ready');
+  compressAnswers(app);
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ProtocolError) return sendAnswer(reply, textAnswer(error.code));

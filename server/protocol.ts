@@ -99,11 +99,26 @@ export type Answer = { kind: 'text'; text: string } | { kind: 'json'; value: unk
 export const textAnswer = (text: string): Answer => ({ kind: 'text', text });
 export const jsonAnswer = (value: unknown): Answer => ({ kind: 'json', value });
 
+/** The text of answers that cannot change (frozen, as the kept menu lists are), written once. */
+const frozenJson = new WeakMap<object, string>();
+
+function jsonText(value: unknown): string {
+  if (typeof value !== 'object' || value === null || !Object.isFrozen(value)) {
+    return JSON.stringify(value);
+  }
+  let text = frozenJson.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    frozenJson.set(value, text);
+  }
+  return text;
+}
+
 export function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
   // The app reads the body text itself, so JSON goes out as text the way a PHP backend writes it.
   return answer.kind === 'text'
     ? reply.type(TEXT_TYPE).send(answer.text)
-    : reply.type(JSON_TYPE).send(JSON.stringify(answer.value));
+    : reply.type(JSON_TYPE).send(jsonText(answer.value));
 }
 
 export interface BackendContext {

@@ -52,3 +52,23 @@ export function plainListPage(
     script,
   );
 }
+
+/**
+ * A plain page of two screens: the button's tap puts a second screen of a heading and twenty
+ * lines in place of the first, as a tap to the next step does without any framework.
+ */
+export function plainTapPage(): string {
+  const script = `
+    document.querySelector('[data-testid="ref.next"]').addEventListener('click', () => {
+      const screen = document.createElement('div');
+      screen.setAttribute('data-testid', 'ref.screen');
+      screen.innerHTML = '<h1>Next step</h1>' +
+        Array.from({ length: 20 }, (_, i) => '<div class="row" style="height:40px">Line ' + (i + 1) + '</div>').join('');
+      document.body.replaceChildren(screen);
+    });`;
+  return page(
+    'Plain tap',
+    `<div><h1>First step</h1><button style="width:200px;height:44px" data-testid="ref.next">NEXT</button></div>`,
+    script,
+  );
+}

@@ -1,4 +1,10 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../app';
 
 import type { ComboOptionGroupRecord, MenuItemRecord } from '../queries/menu';
 import { restaurant } from '../seed/restaurant';
@@ -128,4 +134,29 @@ it.each([
 
 it('answers an empty list for a category that does not exist', async () => {
   expect(await dishes(999)).toEqual([]);
+});
+
+describe('menu answers kept between requests', () => {
+  it('answers a change to the menu made while the server runs', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'menu-kept-'));
+    const dbPath = path.join(dir, 'menu.sqlite');
+    const server = await buildServer({ dbPath });
+    const ask = async () =>
+      (await postForm(server, MENU, 'category_id=1&device_id=abc&lang=eng&token')).json<
+        MenuItemRecord[]
+      >();
+    try {
+      const first = await ask();
+      expect(await ask()).toEqual(first);
+      const other = new Database(dbPath);
+      other
+        .prepare("UPDATE menu_item SET title = 'Renamed Rolls' WHERE menu_id = ?")
+        .run(Number(first[0].menu_id));
+      other.close();
+      expect((await ask())[0].menu_title).toBe('Renamed Rolls');
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 
 import type { Lang } from '../lang';
-import { listDishes, type MenuItemRecord } from './menu';
+import { keptDishes } from './keptMenu';
+import type { MenuItemRecord } from './menu';
 
 /**
  * The current records of the given dishes, keyed by `menu_id`, built by the menu's own reader
@@ -22,7 +23,7 @@ export function dishesById(
     .all(JSON.stringify(menuIds));
   const wanted = new Set(menuIds.map(String));
   for (const { category_id } of categories) {
-    for (const dish of listDishes(db, category_id, lang)) {
+    for (const dish of keptDishes(db, category_id, lang)) {
       if (wanted.has(dish.menu_id)) found.set(dish.menu_id, dish);
     }
   }

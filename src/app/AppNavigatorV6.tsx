@@ -31,8 +31,9 @@ const ItemListScreen = lazyScreen(() =>
 const ShopInfoScreen = lazyScreen(() =>
   import('@/screens/orders/ShopInfoScreen').then((module) => module.ShopInfoScreen),
 );
-const OrdersScreen = lazyScreen(() =>
-  import('@/screens/orders/OrdersScreen').then((module) => module.OrdersScreen),
+const OrdersScreen = lazyScreen(
+  () => import('@/screens/orders/OrdersScreen').then((module) => module.OrdersScreen),
+  { next: () => [OrderDetailScreen] },
 );
 const OrderDetailScreen = lazyScreen(() =>
   import('@/screens/orders/OrderDetailScreen').then((module) => module.OrderDetailScreen),
@@ -40,17 +41,22 @@ const OrderDetailScreen = lazyScreen(() =>
 const PointsScreen = lazyScreen(() =>
   import('@/screens/orders/PointsScreen').then((module) => module.PointsScreen),
 );
-const AddressChooseScreen = lazyScreen(() =>
-  import('@/screens/checkout/AddressChooseScreen').then((module) => module.AddressChooseScreen),
+const AddressChooseScreen = lazyScreen(
+  () =>
+    import('@/screens/checkout/AddressChooseScreen').then((module) => module.AddressChooseScreen),
+  { next: () => [ReviewOrderScreen, PickAddressScreen] },
 );
 const PickAddressScreen = lazyScreen(() =>
   import('@/screens/checkout/PickAddressScreen').then((module) => module.PickAddressScreen),
 );
-const ReviewOrderScreen = lazyScreen(() =>
-  import('@/screens/checkout/ReviewOrderScreen').then((module) => module.ReviewOrderScreen),
+const ReviewOrderScreen = lazyScreen(
+  () => import('@/screens/checkout/ReviewOrderScreen').then((module) => module.ReviewOrderScreen),
+  { next: () => [PaymentChoiceScreen] },
 );
-const PaymentChoiceScreen = lazyScreen(() =>
-  import('@/screens/checkout/PaymentChoiceScreen').then((module) => module.PaymentChoiceScreen),
+const PaymentChoiceScreen = lazyScreen(
+  () =>
+    import('@/screens/checkout/PaymentChoiceScreen').then((module) => module.PaymentChoiceScreen),
+  { next: () => [PaymentScreen, AltRegScreen] },
 );
 const PaymentScreen = lazyScreen(() =>
   import('@/screens/checkout/PaymentScreen').then((module) => module.PaymentScreen),
@@ -58,12 +64,14 @@ const PaymentScreen = lazyScreen(() =>
 const AltRegScreen = lazyScreen(() =>
   import('@/screens/account/AltRegScreen').then((module) => module.AltRegScreen),
 );
-const BasketScreen = lazyScreen(() =>
-  import('@/screens/checkout/BasketScreen').then((module) => module.BasketScreen),
+const BasketScreen = lazyScreen(
+  () => import('@/screens/checkout/BasketScreen').then((module) => module.BasketScreen),
+  { next: () => [AddressChooseScreen] },
 );
 
-const SettingsScreen = lazyScreen(() =>
-  import('@/screens/account/SettingsScreen').then((module) => module.SettingsScreen),
+const SettingsScreen = lazyScreen(
+  () => import('@/screens/account/SettingsScreen').then((module) => module.SettingsScreen),
+  { next: () => [OrdersScreen] },
 );
 const LanguageScreen = lazyScreen(() =>
   import('@/screens/account/LanguageScreen').then((module) => module.LanguageScreen),
@@ -85,11 +93,12 @@ const AddressFormScreen = lazyScreen(() =>
 );
 
 /**
- * The code the customer most likely needs next: a category's dishes. Fetched once the menu is
- * shown, so the first tap on a category does not wait for it.
+ * The code the customer most likely needs next: a category's dishes and the basket. Fetched once
+ * the menu is shown, so the first tap on a category or on the basket tab does not wait for it.
+ * Each checkout step fetches the next one's code itself (the `next` of its declaration).
  */
 export function preloadNextScreens(): Promise<unknown> {
-  return Promise.all([ItemListScreen.preload(), preloadList()]);
+  return Promise.all([ItemListScreen.preload(), preloadList(), BasketScreen.preload()]);
 }
 
 /** The screen drawn for each route; a route left out here fails the typecheck. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, SPINNER_DELAY_MS } from './lazyScreen';
 
 function Shown({ label }: { label: string }) {
   return <View testID={`shown.${label}`} />;
@@ -76,5 +76,47 @@ describe('lazyScreen', () => {
     );
     expect(await screen.findByTestId('caught.broken')).toBeOnTheScreen();
     expect(screen.queryByTestId('screen.loadFailed')).toBeNull();
+  });
+  describe('timing', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const arriving = (ms: number) =>
+      jest.fn(() => new Promise<typeof Shown>((resolve) => setTimeout(() => resolve(Shown), ms)));
+
+    it.each([
+      ['a quick chunk: no spinner at all, drawn the moment it lands', SPINNER_DELAY_MS / 2, false],
+      [
+        'a slow chunk: the spinner after a moment, the screen the moment it lands',
+        SPINNER_DELAY_MS * 3,
+        true,
+      ],
+    ])('%s', async (_, ms, spinner) => {
+      const Screen = lazyScreen(arriving(ms));
+      render(<Screen label="t" />);
+      await act(async () => jest.advanceTimersByTime(ms - 1));
+      expect(screen.queryByTestId('shown.t')).toBeNull();
+      expect(screen.queryByLabelText('Loading...') !== null).toBe(spinner);
+      await act(async () => jest.advanceTimersByTime(1));
+      // Not held back behind a fallback for a minimum time.
+      expect(screen.getByTestId('shown.t')).toBeOnTheScreen();
+      expect(screen.queryByTestId('screen.loading')).toBeNull();
+    });
+
+    it('once drawn, fetches the next screens when the page is idle, and not before', async () => {
+      const nextLoad = arriving(10);
+      const Next = lazyScreen(nextLoad);
+      const Screen = lazyScreen(arriving(50), { next: () => [Next] });
+      render(<Screen label="first" />);
+      await act(async () => jest.advanceTimersByTime(40));
+      expect(nextLoad).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(10));
+      expect(screen.getByTestId('shown.first')).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(nextLoad).toHaveBeenCalledTimes(1);
+      // Drawn later, the next screen needs no fetch of its own.
+      render(<Next label="second" />);
+      expect(screen.getByTestId('shown.second')).toBeOnTheScreen();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
@@ -22,9 +22,32 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
   preload: () => Promise<void>;
 };
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export interface LazyScreenOptions {
+  /**
+   * The screens a customer most likely opens from this one (the next checkout step): their
+   * chunks are fetched once this screen is drawn and the page is idle, so the tap does not wait.
+   */
+  next?: () => readonly { preload: () => Promise<void> }[];
+}
+
+/** How long a chunk may take before the spinner shows: a quick one shows no spinner at all. */
+export const SPINNER_DELAY_MS = 200;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 50);
+  return () => clearTimeout(handle);
+}
+
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyScreenOptions = {},
+): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
-  // Once fetched (say by preload) the screen is drawn straight away, without suspending.
+  // Once fetched (say by preload) the screen is drawn straight away.
   let fetched: ComponentType<P> | undefined;
   const fetchChunk = () => {
     pending ??= load().then(
@@ -37,23 +60,43 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return pending;
   };
-  const makeLazy = () => lazy(() => fetchChunk().then((screen) => ({ default: screen })));
-  let Loaded = makeLazy();
 
+  // Not React.lazy: its fallback, once shown, stays up at least 300 ms however soon the code
+  // arrives. Here the screen is drawn in the render after its chunk lands.
   function Screen(props: P) {
-    const [, setAttempt] = useState(0);
+    const [loaded, setLoaded] = useState<{ screen?: ComponentType<P>; failed?: unknown }>(() => ({
+      screen: fetched,
+    }));
+    const [attempt, setAttempt] = useState(0);
+    const Loaded = loaded.screen;
+    useEffect(() => {
+      if (Loaded || loaded.failed !== undefined) return undefined;
+      let live = true;
+      fetchChunk().then(
+        (screen) => live && setLoaded({ screen }),
+        (error: unknown) => {
+          if (!live) return;
+          console.warn(error instanceof Error ? error.message : 'Screen code failed', error);
+          setLoaded({ failed: error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded, loaded.failed, attempt]);
+    useEffect(() => {
+      if (!Loaded || !options.next) return undefined;
+      return whenIdle(() => options.next?.().forEach((screen) => void screen.preload()));
+    }, [Loaded]);
     const retry = () => {
-      Loaded = makeLazy();
-      setAttempt((attempt) => attempt + 1);
+      setLoaded({});
+      setAttempt((n) => n + 1);
     };
-    // Decided once per mount: switching trees later would remount the screen and lose its state.
-    const [Fetched] = useState(() => fetched);
-    if (Fetched) return <Fetched {...props} />;
+    if (loaded.failed !== undefined) return <LoadFailed onRetry={retry} />;
+    if (!Loaded) return <ScreenLoading />;
     return (
-      <ChunkBoundary onRetry={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Loaded {...props} />
-        </Suspense>
+      <ChunkBoundary onRetry={() => setAttempt((n) => n + 1)}>
+        <Loaded {...props} />
       </ChunkBoundary>
     );
   }
@@ -66,9 +109,27 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 function ScreenLoading() {
+  const [spinning, setSpinning] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSpinning(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.screen} testID="screen.loading">
-      <Loading style={styles.centred} />
+      {spinning ? <Loading style={styles.centred} /> : null}
+    </View>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <LoadProblem
+        message={translate('auth.index.error_api')}
+        onRetry={onRetry}
+        testID="screen.loadFailed"
+        retryTestID="screen.retry"
+      />
     </View>
   );
 }
@@ -100,16 +161,7 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     if (!(error instanceof ChunkLoadError)) throw error;
-    return (
-      <View style={styles.screen}>
-        <LoadProblem
-          message={translate('auth.index.error_api')}
-          onRetry={this.retry}
-          testID="screen.loadFailed"
-          retryTestID="screen.retry"
-        />
-      </View>
-    );
+    return <LoadFailed onRetry={this.retry} />;
   }
 }
 

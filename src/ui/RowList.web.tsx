@@ -1,66 +1,21 @@
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { flushSync } from 'react-dom';
-import { ScrollView } from 'react-native';
+import { LegendList, type LegendListRenderItemProps } from '@legendapp/list/react';
+import { useCallback, useMemo, useState, type FocusEvent, type ReactNode } from 'react';
+import { View } from 'react-native';
 
-import type { RowListItemProps, RowListProps } from './RowList.types';
-import { RowListDriver } from './rowListDriver';
-import { segments } from './rowWindow';
+import type { RowListProps } from './RowList.types';
 
 export type { RowListItemProps, RowListProps } from './RowList.types';
 
-const DEFAULT_DRAW_DISTANCE = 250;
-const DEFAULT_ESTIMATE = 60;
-
-interface RowProps {
-  driver: RowListDriver;
-  rowKey: string;
-  item: unknown;
-  index: number;
-  renderItem: (props: RowListItemProps<unknown>) => ReactNode;
-}
-
-/** Not redrawn when the window moves, only when its own item, place or drawing changes. */
-const Row = memo(function Row({ driver, rowKey, item, index, renderItem }: RowProps) {
-  const ref = useCallback(
-    (node: HTMLDivElement | null) => (node ? driver.observeRow(node, rowKey) : undefined),
-    [driver, rowKey],
-  );
-  return (
-    <div ref={ref} style={ROW_STYLE}>
-      {renderItem({ item, index })}
-    </div>
-  );
-});
-
-const Gap = memo(function Gap({
-  driver,
-  first,
-  last,
-}: {
-  driver: RowListDriver;
-  first: number;
-  last: number;
-}) {
-  const ref = useCallback(
-    (node: HTMLDivElement | null) => (node ? driver.observeGap(node, first, last) : undefined),
-    [driver, first, last],
-  );
-  return <div ref={ref} aria-hidden style={GAP_STYLE} />;
-});
+/** The attribute naming a row's key on its element, for the keyboard focus to find its row. */
+const ROW_KEY = 'data-row-key';
 
 /**
- * The web's list: the rows near the viewport in normal flow between two spacers, so they are real
- * DOM in order for the keyboard and screen readers. Which rows, and when they are drawn, is the
- * driver's business (rowListDriver.ts): this draws them.
+ * The web's list: LegendList's DOM build. It draws the rows entering the viewport within the
+ * scroll frame that brings them in and moves recycled rows rather than rebuilding them, and it
+ * keeps the rows' elements in screen order, so Tab walks them top to bottom. The row holding the
+ * keyboard focus and its neighbours stay drawn when the list scrolls away, so Tab goes on from
+ * where the customer was. The caller's style and test id go on a view around it, which takes
+ * React Native styles as any other view does.
  */
 export function RowList<T>({
   data,
@@ -69,70 +24,55 @@ export function RowList<T>({
   getItemType,
   estimatedItemSize,
   drawDistance,
+  recycleItems,
   style,
   testID,
 }: RowListProps<T>) {
+  const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
   const keys = useMemo(() => data.map(keyExtractor), [data, keyExtractor]);
-  const kinds = useMemo(
-    () => (getItemType ? data.map(getItemType) : data.map(() => '')),
-    [data, getItemType],
+  const draw = useCallback(
+    ({ item, index }: LegendListRenderItemProps<T>): ReactNode => (
+      <div {...{ [ROW_KEY]: keyExtractor(item, index) }} style={ROW_STYLE}>
+        {renderItem({ item, index })}
+      </div>
+    ),
+    [renderItem, keyExtractor],
   );
-  const [driver] = useState(
-    () =>
-      new RowListDriver(
-        estimatedItemSize ?? DEFAULT_ESTIMATE,
-        drawDistance ?? DEFAULT_DRAW_DISTANCE,
-      ),
-  );
-  const [range, setRange] = useState(() => driver.start(keys, kinds));
-  const [keptKey, setKeptKey] = useState<string | null>(null);
-  const scrollRef = useRef<ScrollView>(null);
+  const alwaysRender = useMemo(() => {
+    const at = focusedKey === undefined ? -1 : keys.indexOf(focusedKey);
+    return at < 0 ? undefined : { keys: keys.slice(Math.max(0, at - 1), at + 2) };
+  }, [focusedKey, keys]);
 
-  useLayoutEffect(() => {
-    const node = scrollRef.current as unknown as HTMLElement | null;
-    if (!node) return undefined;
-    return driver.attach(node, {
-      range: (next, priority) => {
-        if (priority === 'now') flushSync(() => setRange(next));
-        else if (priority === 'soon') setRange(next);
-        else startTransition(() => setRange(next));
-      },
-      kept: setKeptKey,
-    });
-  }, [driver]);
+  const onFocus = (event: FocusEvent<HTMLElement>) => {
+    const row = event.target instanceof Element ? event.target.closest(`[${ROW_KEY}]`) : null;
+    const key = row?.getAttribute(ROW_KEY);
+    if (key != null) setFocusedKey(key);
+  };
+  const onBlur = (event: FocusEvent<HTMLElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) setFocusedKey(undefined);
+  };
 
-  const kept = keptKey === null ? -1 : keys.indexOf(keptKey);
-  useLayoutEffect(() => driver.committed(range, keys, kinds, kept));
-
-  const draw = renderItem as (props: RowListItemProps<unknown>) => ReactNode;
-  const children: ReactNode[] = [];
-  const keptRows = kept >= 0 ? { first: kept - 1, last: kept + 2 } : undefined;
-  for (const part of segments(data.length, range, keptRows)) {
-    if (part.kind === 'gap') {
-      const key = `gap.${part.first}`;
-      children.push(<Gap key={key} driver={driver} first={part.first} last={part.last} />);
-      continue;
-    }
-    for (let index = part.first; index < part.last; index += 1) {
-      children.push(
-        <Row
-          key={keys[index]}
-          driver={driver}
-          rowKey={keys[index]}
-          item={data[index]}
-          index={index}
-          renderItem={draw}
-        />,
-      );
-    }
-  }
   return (
-    <ScrollView ref={scrollRef} style={style} testID={testID}>
-      {children}
-    </ScrollView>
+    <View style={[FILL, style]} testID={testID}>
+      <LegendList
+        data={data as T[]}
+        keyExtractor={keyExtractor}
+        renderItem={draw}
+        getItemType={getItemType}
+        estimatedItemSize={estimatedItemSize}
+        drawDistance={drawDistance}
+        recycleItems={recycleItems}
+        alwaysRender={alwaysRender}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        style={LIST_STYLE}
+      />
+    </View>
   );
 }
 
-// Plain elements: a row's own views lay out as they would in a column of React Native views.
-const ROW_STYLE = { display: 'flex', flexDirection: 'column', flexShrink: 0 } as const;
-const GAP_STYLE = { flexShrink: 0 } as const;
+const FILL = { flex: 1, minHeight: 0 } as const;
+const LIST_STYLE = { flex: 1, minHeight: 0 } as const;
+// A row's own views lay out as they would in a column of React Native views.
+const ROW_STYLE = { display: 'flex', flexDirection: 'column' } as const;

@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+/** Below this an answer goes as it is: packing it would save less than it costs. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * Large answers sent again as they were (the kept menu's, whose text is the same string each
+ * time) are packed once: the last few are kept by text, per encoding.
+ */
+const PACKED_MIN_CHARS = 32 * 1024;
+const PACKED_KEPT = 16;
+const packedAnswers: Record<Encoding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
+
+function packNow(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(body, {
+        params: {
+          // Quality 4 packs about as fast as gzip and smaller; 11 would take 50x longer.
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzip(body, { level: 6 });
+}
+
+async function pack(payload: string | Buffer, encoding: Encoding): Promise<Buffer> {
+  if (typeof payload !== 'string' || payload.length < PACKED_MIN_CHARS) {
+    return packNow(typeof payload === 'string' ? Buffer.from(payload) : payload, encoding);
+  }
+  const kept = packedAnswers[encoding];
+  const found = kept.get(payload);
+  if (found) return found;
+  const packed = await packNow(Buffer.from(payload), encoding);
+  if (kept.size >= PACKED_KEPT) kept.delete(kept.keys().next().value!);
+  kept.set(payload, packed);
+  return packed;
+}
+
+/**
+ * The encoding to send for an Accept-Encoding header: brotli, else gzip, each only when listed
+ * with a weight above 0 (or under `*`).
+ */
+export function pickEncoding(accepted: string | undefined): Encoding | undefined {
+  if (!accepted) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of accepted.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name) weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  if (weightOf('br') > 0) return 'br';
+  if (weightOf('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const listed = typeof vary === 'string' ? vary : Array.isArray(vary) ? vary.join(', ') : '';
+  if (!/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(listed)) {
+    reply.header('vary', listed ? `${listed}, Accept-Encoding` : 'Accept-Encoding');
+  }
+}
+
+/**
+ * Packs the server's own answers (the menu's 1,000 dishes are 377 KB of JSON) for a client that
+ * accepts it, off the main thread in zlib's pool. Streams are left alone: the web build's files
+ * come with their own .br and .gz copies (@fastify/static's preCompressed).
+ */
+export function compressAnswers(app: FastifyInstance): void {
+  app.addHook(
+    'onSend',
+    async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+      if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+      if (reply.hasHeader('content-encoding')) return payload;
+      const type = reply.getHeader('content-type');
+      if (typeof type !== 'string' || !COMPRESSIBLE.test(type)) return payload;
+      varyOnEncoding(reply);
+      const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+      if (size < COMPRESS_MIN_BYTES || request.method === 'HEAD') return payload;
+      const encoding = pickEncoding(request.headers['accept-encoding']);
+      if (!encoding) return payload;
+      const packed = await pack(payload, encoding);
+      reply.header('content-encoding', encoding);
+      // Fastify sets the length of what is sent; a length set for the plain body would be wrong.
+      reply.removeHeader('content-length');
+      // Each encoding is a representation of its own, with an entity tag of its own.
+      const etag = reply.getHeader('etag');
+      if (typeof etag === 'string') reply.header('etag', etag.replace(/"$/, `-${encoding}"`));
+      return packed;
+    },
+  );
+}

@@ -46,7 +46,7 @@ test('the basket changes quantities, a combo’s picks, a line’s extras, the n
   const meal = page.getByTestId('basket.line.1');
   await expect(rolls.getByTestId('basket.line.0.name')).toHaveText(SPRING_ROLLS.title);
   await expect(meal).toContainText('Chicken Curry');
-  await expect(page.getByTestId('basket.total')).toHaveText('£13.30');
+  await expect(page.getByTestId('basket.total')).toHaveText('£ 13.30');
   await page.screenshot({ path: testInfo.outputPath('basket.png') });
   await expectAccessible(page);
 
@@ -55,7 +55,7 @@ test('the basket changes quantities, a combo’s picks, a line’s extras, the n
   await expect(page.getByTestId('basket.line.0.amount')).toHaveText('£7.60');
   await page.getByTestId('basket.line.0.minus').click();
   await expect(page.getByTestId('basket.line.0.qty')).toHaveText('1');
-  await expect(page.getByTestId('basket.total')).toHaveText('£13.30');
+  await expect(page.getByTestId('basket.total')).toHaveText('£ 13.30');
 
   // The combo's picks: sweet and sour chicken instead of chicken curry, at the same price.
   await page.getByTestId('basket.line.1.details').click();

@@ -80,7 +80,7 @@ test('extras and a note on a plain line change its amount and show under it', as
   await expect(summary).toContainText('Curry Sauce');
   await expect(summary).toContainText('No onions please');
   // Spring rolls 3.80 and curry sauce 0.90.
-  await expect(page.getByTestId('itemlist.line.101.0.amount')).toHaveText('£4.70');
+  await expect(page.getByTestId('itemlist.line.101.0.amount')).toHaveText('£ 4.70');
   await expect(page.getByTestId('itemlist.line.101.0.note')).toHaveCount(0);
 });
 

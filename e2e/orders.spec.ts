@@ -131,7 +131,7 @@ test('an order shows in the history, opens, is rated and reordered, and earns it
   await open(page, '/my/orders');
   const row = page.getByTestId(`orders.row.${orderId}`);
   await expect(row).toBeVisible({ timeout: 15_000 });
-  await expect(row).toContainText('£13.20');
+  await expect(row).toContainText('£ 13.20');
   await expect(row).toContainText(`Collection : ${dtime.slice(11)}`);
   await page.screenshot({ path: testInfo.outputPath('orders.png') });
   await expectAccessible(page);

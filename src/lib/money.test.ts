@@ -37,8 +37,9 @@ describe('toTwoDecimals', () => {
     expect(toTwoDecimals(n)).toBe(String(n));
   });
 
-  it('formats pounds', () => {
+  it('formats pounds, with the sign apart where the screen writes it so', () => {
     expect(formatPounds(3.1)).toBe('£3.10');
+    expect(formatPounds(3.1, { spaced: true })).toBe('£ 3.10');
   });
 });
 

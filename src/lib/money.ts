@@ -59,8 +59,12 @@ export function toTwoDecimals(n: number): string {
   return n < 0 && cents !== 0n ? `-${text}` : text;
 }
 
-export function formatPounds(n: number): string {
-  return `£${toTwoDecimals(n)}`;
+/**
+ * "£7.60"; spaced, "£ 7.60": the dish list, the basket's total and the order history write the
+ * sign apart from the amount.
+ */
+export function formatPounds(n: number, { spaced = false }: { spaced?: boolean } = {}): string {
+  return `£${spaced ? ' ' : ''}${toTwoDecimals(n)}`;
 }
 
 /** Whole pence as pounds with two decimals: 330 gives "3.30", -5 gives "-0.05". */

@@ -112,7 +112,7 @@ describe('quantity steps', () => {
     expect(store.cart[0]).toMatchObject({ qty: 2, subtotal: '9.00' });
     expect(store.cart[1]).toMatchObject({ qty: 2, subtotal: '20.00' });
     expect(shown('basket.line.1.qty')).toBe('2');
-    expect(shown('basket.total')).toBe('£29.00');
+    expect(shown('basket.total')).toBe('£ 29.00');
     await waitFor(() => expect(savedBaskets(sent).length).toBe(before + 2));
     expect(
       savedBaskets(sent)
@@ -137,7 +137,7 @@ describe('quantity steps', () => {
 
     expect(store.cart).toEqual([plain]);
     expect(screen.queryByTestId('basket.line.1')).toBeNull();
-    expect(shown('basket.total')).toBe('£10.00');
+    expect(shown('basket.total')).toBe('£ 10.00');
     await waitFor(() => expect(savedBaskets(sent).at(-1)).toHaveLength(1));
   });
 
@@ -216,7 +216,7 @@ describe('a reload straight onto the basket', () => {
     });
 
     expect(screen.getByTestId('basket.line.0.name')).toHaveTextContent('Chips');
-    expect(shown('basket.total')).toBe('£4.00');
+    expect(shown('basket.total')).toBe('£ 4.00');
     expect(screen.queryByTestId('basket.restoreError')).toBeNull();
   });
 
@@ -246,7 +246,7 @@ describe('the list', () => {
     const rendered = await openBasket([]);
 
     expect(shown('basket.empty')).toBe('Your basket is empty');
-    expect(shown('basket.total')).toBe('£0.00');
+    expect(shown('basket.total')).toBe('£ 0.00');
     expect(screen.getByTestId('basket.next')).toBeDisabled();
     press('basket.next');
     expect(rendered.navigation.opened).toEqual([]);
@@ -265,7 +265,7 @@ describe('the list', () => {
     });
 
     expect(screen.getAllByTestId(/^basket\.line\.\d$/)).toHaveLength(4);
-    expect(shown('basket.total')).toBe('£11.00');
+    expect(shown('basket.total')).toBe('£ 11.00');
     expect(screen.queryByTestId('basket.line.1.plus')).toBeNull();
     expect(screen.getByTestId('basket.line.2.plus')).toBeTruthy();
     expect(screen.queryByTestId('basket.line.3.minus')).toBeNull();
@@ -283,7 +283,7 @@ describe('the list', () => {
 
     expect(store.cart).toEqual([kept]);
     expect(screen.queryByTestId('basket.line.1')).toBeNull();
-    expect(shown('basket.total')).toBe('£5.00');
+    expect(shown('basket.total')).toBe('£ 5.00');
   });
 
   it('goes on to the time and address step with lines in the basket', async () => {
@@ -512,7 +512,7 @@ describe('editing a line in the builder', () => {
     await waitFor(() => expect(screen.queryByTestId('builder.sheet')).toBeNull());
     expect(store.cart).toHaveLength(1);
     expect(store.cart[0]).toMatchObject({ id: '7_42', name: 'Dish 7|Water', qty: 2 });
-    expect(shown('basket.total')).toBe('£11.00');
+    expect(shown('basket.total')).toBe('£ 11.00');
     await waitFor(() => expect(savedBaskets(sent).at(-1)?.[0].id).toBe('7_42'));
   });
 

@@ -168,7 +168,7 @@ it('prices the listed dishes’ lines at today’s prices on load and sends the 
   expect(store.cart[2]).toBe(elsewhere);
   expect(elsewhere.subtotal).toBe('1.00');
   expect(savedBaskets(sent)[0].map((saved) => saved.subtotal)).toEqual(['9.50', '10.50', '1.00']);
-  expect(text('itemlist.line.3.0.amount')).toBe('£9.50');
+  expect(text('itemlist.line.3.0.amount')).toBe('£ 9.50');
   expect(text('itemlist.line.7.0.amount')).toBe('£10.50');
 });
 
@@ -406,8 +406,8 @@ it('draws prices, stock labels and the out-of-stock mark from the dish and the s
   });
   await openList();
 
-  expect(text('itemlist.dish.1.was')).toBe('£5.50');
-  expect(text('itemlist.dish.1.price')).toBe('£4.95');
+  expect(text('itemlist.dish.1.was')).toBe('£ 5.50');
+  expect(text('itemlist.dish.1.price')).toBe('£ 4.95');
   expect(text('itemlist.stock.1')).toBe('Limited stock:  3');
   expect(text('itemlist.stock.2')).toBe('In stock');
   expect(screen.queryByTestId('itemlist.add.3')).toBeNull();

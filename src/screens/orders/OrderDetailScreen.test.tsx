@@ -154,7 +154,7 @@ describe('the order', () => {
     expect(dish.getByText('Curry sauce')).toBeOnTheScreen();
     expect(dish.getByText('No salt')).toBeOnTheScreen();
     expect(dish.getAllByText('£8.50')).toHaveLength(2);
-    expect(screen.getByTestId('orderdetail.line.1')).toHaveTextContent('Delivery Charge1£1.50');
+    expect(screen.getByTestId('orderdetail.line.1')).toHaveTextContent('Delivery Charge1 £1.50');
     expect(screen.getByTestId('orderdetail.line.2')).toHaveTextContent('Discount1- £2.00');
     expect(screen.getByTestId('orderdetail.total')).toHaveTextContent('£8.00');
   });

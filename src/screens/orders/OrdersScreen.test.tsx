@@ -73,7 +73,7 @@ describe('signed in', () => {
 
     const delivery = within(screen.getByTestId('orders.row.12'));
     expect(delivery.getByText('05 Dec 2026')).toBeOnTheScreen();
-    expect(delivery.getByText('£23.40')).toBeOnTheScreen();
+    expect(delivery.getByText('£ 23.40')).toBeOnTheScreen();
     expect(delivery.getByText('14 Market Street Ashbury AS1 4LT')).toBeOnTheScreen();
     expect(screen.getByTestId('orders.row.12')).toHaveTextContent(
       'Delivery : 18:30 (ASAP) (£2.50 Refunded)',

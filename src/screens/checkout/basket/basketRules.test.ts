@@ -52,12 +52,12 @@ function slot(picked: number[]): ComboSlot {
 
 describe('the total', () => {
   it.each([
-    ['no lines', [], false, '£0.00'],
+    ['no lines', [], false, '£ 0.00'],
     [
       'subtotals as texts and numbers',
       [line({ subtotal: '7.00' }), line({ subtotal: 2.5 })],
       false,
-      '£9.50',
+      '£ 9.50',
     ],
     [
       'a reorder list without its delivery and service charges',
@@ -68,13 +68,13 @@ describe('the total', () => {
         line({ id: 'Discount', name: 'Discount', subtotal: '-1.00' }),
       ],
       true,
-      '£6.00',
+      '£ 6.00',
     ],
     [
       'the store basket, which never leaves a line out',
       [line({ subtotal: '7.00' }), line({ name: 'Service Charge', subtotal: '0.50' })],
       false,
-      '£7.50',
+      '£ 7.50',
     ],
   ])('%s', (_, lines, reorder, shown) => {
     expect(totalText(calculateTotal(lines, reorder))).toBe(shown);

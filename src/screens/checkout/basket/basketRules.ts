@@ -30,7 +30,7 @@ export function calculateTotal(lines: readonly CartItem[], reorderList = false):
 }
 
 export function totalText(total: number): string {
-  return formatPounds(total);
+  return formatPounds(total, { spaced: true });
 }
 
 export function amountText(subtotal: NumberOrText): string {

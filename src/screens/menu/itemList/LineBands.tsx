@@ -151,7 +151,7 @@ export function PlainLineBand({
       <View style={styles.bandMain}>
         <View style={styles.amountRow}>
           <Text size={15} weight="700" color={colors.green} testID={`${testID}.amount`}>
-            {formatPounds(parseMoney(plainLineAmount(line)))}
+            {formatPounds(parseMoney(plainLineAmount(line)), { spaced: true })}
           </Text>
           {line.hide_edit !== true && offersExtras ? (
             <IconButton

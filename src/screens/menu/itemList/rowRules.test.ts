@@ -54,10 +54,10 @@ it.each([
 });
 
 it.each([
-  ['5.50', '4.95', { was: '£5.50', now: '£4.95' }],
-  ['4.95', '4.95', { now: '£4.95' }],
-  ['4', '4.95', { now: '£4.95' }],
-  [10, '9.5', { was: '£10.00', now: '£9.50' }],
+  ['5.50', '4.95', { was: '£ 5.50', now: '£ 4.95' }],
+  ['4.95', '4.95', { now: '£ 4.95' }],
+  ['4', '4.95', { now: '£ 4.95' }],
+  [10, '9.5', { was: '£ 10.00', now: '£ 9.50' }],
 ])('list price %j, charged %j', (menu_price, menu_oprice, expected) => {
   expect(dishPrices({ menu_price, menu_oprice })).toEqual(expected);
 });

@@ -73,8 +73,8 @@ export interface DishPrices {
 export function dishPrices(dish: Pick<MenuItem, 'menu_price' | 'menu_oprice'>): DishPrices {
   const charged = parseMoney(dish.menu_oprice);
   const listed = parseMoney(dish.menu_price);
-  const now = formatPounds(charged);
-  return charged < listed ? { was: formatPounds(listed), now } : { now };
+  const now = formatPounds(charged, { spaced: true });
+  return charged < listed ? { was: formatPounds(listed, { spaced: true }), now } : { now };
 }
 
 /** A row's title: inside an open group the sub-category names the dish. */

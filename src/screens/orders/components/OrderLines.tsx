@@ -36,7 +36,7 @@ function LineRow({ line, index }: { line: JsonRecord; index: number }) {
           {qty}
         </Text>
         <Text style={styles.money} right color={discount ? colors.red : undefined}>
-          {`${discount ? '- ' : ''}${formatPounds(parseMoney(subtotal))}`}
+          {`${discount ? '-' : ''} ${formatPounds(parseMoney(subtotal))}`}
         </Text>
       </View>
     );
@@ -110,7 +110,7 @@ export function OrderLines({ lines, amount }: { lines: readonly JsonRecord[]; am
           {translate('orders.order_details.total')}
         </Text>
         <Text weight="bold" right style={styles.money} testID="orderdetail.total">
-          {formatPounds(parseMoney(amount))}
+          {` ${formatPounds(parseMoney(amount))}`}
         </Text>
       </View>
     </View>

@@ -37,7 +37,7 @@ export const OrderRow = memo(function OrderRow({ order, onOpen }: OrderRowProps)
           {historyDate(order.delivery_time)}
         </Text>
         <Text weight="bold" size={15}>
-          {formatPounds(parseMoney(order.amount))}
+          {formatPounds(parseMoney(order.amount), { spaced: true })}
         </Text>
       </View>
       {delivery && order.address ? (

@@ -194,7 +194,7 @@ test('a basket of exactly the minimum reaches CHECKOUT at its exact total', asyn
   await expect(page.getByTestId('review.minimum')).toHaveCount(0);
   await expect(total(page)).toHaveText('£11.80');
   await page.getByTestId('review.checkout').click();
-  await expect(page.getByTestId('cash_card.amount')).toHaveText('Amount to pay: £11.80');
+  await expect(page.getByTestId('cash_card.amount')).toHaveText('Amount to pay £11.80');
 });
 
 test('a coupon applied after the delivery went free keeps it free', async ({ page }, testInfo) => {

@@ -161,7 +161,7 @@ const en = {
       // The order's own texts: a lost answer for a guest, the amount on the cash panel.
       not_confirmed_guest:
         'Your order could not be confirmed. It may still have reached us: please press the button again, the same order is never placed twice, or call us.',
-      amount_to_pay: 'Amount to pay: ',
+      amount_to_pay: 'Amount to pay',
       duplicate_orders:
         'You have already placed an order, please check your order details at My Account -> History Orders. If you want to make any change to your order, please contact us!',
       error_delivery: "Sorry we don't deliver in this area",

@@ -152,7 +152,7 @@ const zh: Translations = {
       // The order's own texts: a lost answer for a guest, the amount on the cash panel.
       not_confirmed_guest:
         '无法确认您的订单，订单可能已送达我们：请再按一次按钮（同一订单不会重复下单），或致电我们。',
-      amount_to_pay: '应付金额：',
+      amount_to_pay: '应付金额',
       duplicate_orders:
         '您已经下过这笔订单，请在“我的 -> 历史订单”中查看订单详情。如需修改订单，请联系我们！',
       error_delivery: '抱歉，我们暂时无法送餐到您的地址。',

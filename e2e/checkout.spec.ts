@@ -166,3 +166,88 @@ test('a signed-in customer gets their primary address and the review prices it',
   await page.close();
   await emptyBasket();
 });
+
+/** Adds one of each dish, going through their categories from the menu. */
+async function addDishes(
+  page: Page,
+  dishes: readonly (readonly [category: number, dish: number])[],
+) {
+  await page.goto('/');
+  for (const [category, dish] of dishes) {
+    await page.getByTestId(`menu.category.${category}`).click({ timeout: 15_000 });
+    await page.getByTestId(`itemlist.add.${dish}`).click();
+    await page.getByTestId('header.back').click();
+  }
+  await expect(page.getByTestId('tabs.basketBadge').first()).toHaveText(String(dishes.length));
+}
+
+test('a basket of exactly the minimum reaches CHECKOUT at its exact total', async ({ page }) => {
+  // Chicken & Sweetcorn Soup 3.30, Egg Fried Rice 2.90, Iced Lemon Tea 1.80: 8.00 to the penny.
+  await addDishes(page, [
+    [2, 202],
+    [20, 2003],
+    [7, 704],
+  ]);
+  await openTimeStep(page);
+  await giveGuestAddress(page, 'AS1 2QT');
+  await openReview(page);
+  await expect(page.getByTestId('review.minimum')).toHaveCount(0);
+  await expect(total(page)).toHaveText('£11.80');
+  await page.getByTestId('review.checkout').click();
+  await expect(page.getByTestId('cash_card.amount')).toHaveText('Amount to pay £11.80');
+});
+
+test('a coupon applied after the delivery went free keeps it free', async ({ page }, testInfo) => {
+  // Two Char Siu Roast Pork and two Salt & Pepper King Prawns, 32.60, paid in cash: 30.97.
+  await addDishes(page, [
+    [4, 406],
+    [4, 406],
+    [4, 407],
+    [4, 407],
+  ]);
+  await openTimeStep(page);
+  await giveGuestAddress(page, 'AS1 2QT');
+  await openReview(page);
+  await expect(page.getByTestId('review.row.delivery')).toHaveText('Free Delivery');
+  await page.getByTestId('review.coupon').fill('NEIGHBOUR');
+  await page.getByTestId('review.coupon.apply').click();
+  await expect(page.getByTestId('review.coupon.status')).toHaveText('code applied');
+  await expect(page.getByTestId('review.row.delivery')).toHaveText('Free Delivery');
+  await expect(total(page)).toHaveText('£30.27');
+  await page.screenshot({
+    path: testInfo.outputPath('review-coupon-after-free.png'),
+    fullPage: true,
+  });
+  await page.getByTestId('review.checkout').click();
+  await page.getByTestId('cash_card.finish').click();
+  await page.getByTestId('recaptcha.demo').click();
+  await expect(page.getByRole('alertdialog').filter({ hasText: 'Congratulations' })).toBeVisible({
+    timeout: 10_000,
+  });
+});
+
+for (const [lang, back] of [
+  ['en', 'Back'],
+  ['zh', '返回'],
+] as const) {
+  test(`a held-back review offers a labelled Back to the time step (${lang})`, async ({
+    page,
+  }, testInfo) => {
+    await page.addInitScript((code) => window.localStorage.setItem('lang', code), lang);
+    await addStarters(page, SPRING_ROLLS, 1);
+    await openTimeStep(page);
+    await giveGuestAddress(page, 'AS3 1BN');
+    await openReview(page);
+    await expect(page.getByTestId('review.checkout')).toHaveCount(0);
+    const button = page.getByTestId('review.back');
+    await expect(button).toHaveAccessibleName(back);
+    await expect(button).toHaveText(new RegExp(back));
+    await page.screenshot({
+      path: testInfo.outputPath(`review-held-back-${lang}.png`),
+      fullPage: true,
+    });
+    await expectAccessible(page);
+    await button.click();
+    await expect(page.getByTestId('address_choose.contact')).toBeVisible();
+  });
+}

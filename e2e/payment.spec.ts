@@ -240,6 +240,7 @@ test('the payment choice and the sign-up sheet in Chinese', async ({ page }, tes
     await page.getByTestId(`cash_card.method.${method}`).click();
     await page.screenshot({ path: testInfo.outputPath(`choice-${method}-zh.png`) });
   }
+  await expect(page.getByTestId('cash_card.amount')).toContainText('应付金额');
   await expectAccessible(page);
   await page.getByTestId('cash_card.finish').click();
   await tickCaptcha(page);

@@ -1,3 +1,5 @@
+import { penceText } from '../src/lib/money';
+
 const DECIMAL = /^(\d{1,7})(?:\.(\d{1,2}))?$/;
 
 /** Reads a decimal pounds text such as "8.5" or "12.00" as whole pence; anything else is refused. */
@@ -11,7 +13,5 @@ export function parsePence(text: string): number {
 /** Whole pence as a decimal text with two decimals, the form prices travel in. */
 export function formatPence(pence: number): string {
   if (!Number.isSafeInteger(pence)) throw new RangeError(`not whole pence: ${pence}`);
-  const sign = pence < 0 ? '-' : '';
-  const abs = Math.abs(pence);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return penceText(pence);
 }

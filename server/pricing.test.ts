@@ -64,6 +64,12 @@ afterEach(async () => {
   await app.close();
 });
 
+/** The signed-in customer's points as the review reads them, from their record. */
+const loadedPoints = async () => {
+  const form = { token, device_id: 'test-device', lang: 'eng', action: 'load_info' };
+  const answer = await postForm(app, '/api/api.user.php', encode(form));
+  return Number((JSON.parse(answer.body) as { user_points: string }).user_points);
+};
 const submitSignedIn = async (form: Form) =>
   (await postForm(app, '/api/api.submit.php', encode({ ...form, token }))).body;
 const submitGuest = async (form: Form) =>
@@ -393,7 +399,8 @@ describe('for any basket the app can make, the server agrees with its amount', (
             method,
             // A code typed on the review, or one kept from an earlier visit when it loads.
             ...(codeKept ? { storedCode: code } : { code }),
-            customer: signedIn ? CUSTOMER : undefined,
+            // The review loads the customer's points afresh: earlier runs earn and spend them.
+            customer: signedIn ? { id: CUSTOMER.id, points: await loadedPoints() } : undefined,
             dtime: firstSlot(ref, collection, now),
           });
           const body = signedIn ? await submitSignedIn(form) : await submitGuest(form);

@@ -4,10 +4,8 @@ import { dishIdOf, isComboLineId, lineIdPicks, type LineIdPick } from '../src/ba
 import {
   buildComboSlots,
   encodeComboLine,
-  extrasSum,
   isCountedKind,
   SLOT_KIND,
-  subtotalText,
   type ComboSlot,
   type ExtraItem,
 } from '../src/basket/model';
@@ -19,7 +17,7 @@ import {
   type FiguresInput,
   type OrderFigures,
 } from '../src/checkout/figures';
-import { moneyPence, parseMoney, readPence, toTwoDecimals } from '../src/lib/money';
+import { moneyPence, parseMoney, penceText, readPence } from '../src/lib/money';
 
 import type { SignedInCustomer } from './auth';
 import { deliveryOutcode } from './deliveryArea';
@@ -170,7 +168,7 @@ function priceDishLine(
   const candidates: { name: string; price: string; slots?: ComboSlot[] }[] = [];
   if (!isComboLineId(id)) {
     if (dish.menu_combo === '1') return { ok: false, refusal: LINES_CHANGED };
-    candidates.push({ name: dish.menu_title, price: toTwoDecimals(parseMoney(dish.menu_oprice)) });
+    candidates.push({ name: dish.menu_title, price: penceText(moneyPence(dish.menu_oprice)) });
   } else {
     if (dish.menu_combo !== '1') return { ok: false, refusal: LINES_CHANGED };
     const slots = buildComboSlots(dish.menu_combo_options);
@@ -181,8 +179,10 @@ function priceDishLine(
       if (++readings >= 16) break;
     }
   }
-  const withExtras = (price: string) => toTwoDecimals(parseMoney(price) + extrasSum(extras));
-  const subtotalFor = (price: string) => subtotalText(withExtras(price), qty);
+  // In whole pence: a portion with its extras, then the line.
+  const extrasPence = extras.reduce((sum, extra) => sum + moneyPence(extra.price), 0);
+  const withExtras = (price: string) => penceText(moneyPence(price) + extrasPence);
+  const subtotalFor = (price: string) => penceText((moneyPence(price) + extrasPence) * qty);
   const found = candidates.find((candidate) =>
     samePence(subtotalFor(candidate.price), line.subtotal),
   );

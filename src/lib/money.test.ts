@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 
-import { formatPounds, parseMoney, toTwoDecimals } from './money';
+import {
+  formatPence,
+  formatPounds,
+  parseMoney,
+  penceText,
+  percentOfPence,
+  readPence,
+  toTwoDecimals,
+} from './money';
 
 describe('toTwoDecimals', () => {
   it.each([
@@ -65,5 +73,79 @@ describe('parseMoney', () => {
     [true, 0],
   ])('%p reads as %p', (value, expected) => {
     expect(parseMoney(value)).toBe(expected);
+  });
+});
+
+describe('readPence', () => {
+  it.each<[unknown, number | undefined]>([
+    ['3.30', 330],
+    [' 2.9 ', 290],
+    ['.5', 50],
+    ['3.', 300],
+    ['-1.25', -125],
+    // A part of a penny in a text goes to the nearest, half a penny away from zero.
+    ['1.005', 101],
+    ['1.0049', 100],
+    ['-0.005', -1],
+    // Numbers are rounded from their exact double value, as the two-decimal text is.
+    [1.005, 100],
+    [7.999999999999999, 800],
+    [0.1 + 0.2, 30],
+    ['', undefined],
+    ['N/A', undefined],
+    ['1e3', undefined],
+    [null, undefined],
+    [Infinity, undefined],
+    ['99999999999999999999', undefined],
+  ])('%p reads as %p pence', (value, pence) => {
+    expect(readPence(value)).toBe(pence);
+  });
+
+  it('adds up the floor basket to the penny, where pounds in binary fall short', () => {
+    const lines = ['3.30', '2.90', '1.80'];
+    expect(lines.reduce((sum, line) => sum + parseMoney(line), 0)).toBeLessThan(8);
+    expect(lines.reduce((sum, line) => sum + (readPence(line) ?? 0), 0)).toBe(800);
+  });
+
+  it('gives back the pence of any two-decimal text it wrote', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e12, max: 1e12 }), (pence) => {
+        expect(readPence(penceText(pence))).toBe(pence);
+      }),
+    );
+  });
+});
+
+describe('percentOfPence', () => {
+  it.each<[number, unknown, number, number | undefined]>([
+    [4000, '10', 1, 400],
+    [4130, '10', 1, 413],
+    [2360, '5', 1, 118],
+    [3260, '5', 1, 163],
+    [800, '100', 1, 800],
+    // Half a penny goes up, worked out from the digits, not from a double just under it.
+    [201, '50', 1, 101],
+    [110, '5', 1, 6],
+    [999, '12.5', 3, 375],
+    [1000, 12.5, 1, 125],
+    [1000, 'ten', 1, undefined],
+  ])('%p pence at %p per cent times %p is %p', (pence, percent, units, expected) => {
+    expect(percentOfPence(pence, percent, units)).toBe(expected);
+  });
+});
+
+describe('penceText', () => {
+  it.each<[number, string]>([
+    [330, '3.30'],
+    [5, '0.05'],
+    [-5, '-0.05'],
+    [0, '0.00'],
+    [123456789, '1234567.89'],
+  ])('%p is %p', (pence, text) => {
+    expect(penceText(pence)).toBe(text);
+  });
+
+  it('shows pounds', () => {
+    expect(formatPence(1180)).toBe('£11.80');
   });
 });

@@ -189,7 +189,12 @@ describe('placing orders', () => {
       payment_method: 'Cash',
       name: 'Sam Lee',
     });
-    expect(JSON.parse(detail.order_details)).toEqual(order.items);
+    // The server keeps the menu's names and prices: the app sent the same, so they read alike.
+    const kept = ({ id, name, qty, price, subtotal }: Record<string, unknown>) =>
+      JSON.stringify([id, name, qty, price, subtotal]);
+    expect((JSON.parse(detail.order_details) as Record<string, unknown>[]).map(kept)).toEqual(
+      (order.items as Record<string, unknown>[]).map(kept),
+    );
   });
 
   it.each([

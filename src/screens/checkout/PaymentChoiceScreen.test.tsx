@@ -305,7 +305,7 @@ describe('choosing the method', () => {
       'cash_card.method.paypal',
     ]);
     expect(screen.getByTestId('cash_card.method.cod')).toBeChecked();
-    expect(screen.getByTestId('cash_card.amount')).toHaveTextContent('Amount to pay: £6.30');
+    expect(screen.getByTestId('cash_card.amount')).toHaveTextContent('Amount to pay £6.30');
     fireEvent.press(screen.getByTestId('cash_card.method.cc'));
     expect(screen.getByTestId('cash_card.pay_card')).toHaveTextContent('Pay by Card £6.30');
     expect(screen.getByTestId('cash_card.card_notice')).toHaveTextContent(SHOP.card_notice);

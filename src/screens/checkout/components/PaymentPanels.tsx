@@ -88,7 +88,7 @@ export function PaymentPanel(props: PanelProps) {
             {translate('menu.checkout_2.click_finish')}
           </Text>
           <Text body center bold style={styles.hint} testID="cash_card.amount">
-            {`${translate('menu.checkout_2.amount_to_pay')}: £${amount}`}
+            {`${translate('menu.checkout_2.amount_to_pay')} £${amount}`}
           </Text>
           <Feather
             name="arrow-down"

@@ -131,8 +131,12 @@ test('sign up, sign out, and sign in again with the guest basket merged into the
 
   await page.getByTestId('tabs.Settings').click();
   await page.getByTestId('settings.signout').click();
-  await expect(page.getByTestId('settings.guest')).toBeVisible({ timeout: 15_000 });
+  // The sign-out restarts the app, which opens on the Menu as a cold start does.
+  await expect(page.getByTestId('menu.type.delivery')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('tabs.basketBadge')).toHaveCount(0);
+  await page.getByTestId('tabs.Settings').click();
+  await expect(page.getByTestId('settings.guest')).toBeVisible();
 
   // As a guest: spring rolls once more, and crispy seaweed.
   await openStarters(page);
@@ -284,7 +288,9 @@ test('a changed password signs in, the old one no longer does', async ({
   await expect(page.getByTestId('settings.signed_in')).toBeVisible();
 
   await page.getByTestId('settings.signout').click();
-  await expect(page.getByTestId('settings.guest')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('menu.type.delivery')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('tabs.Settings').click();
+  await expect(page.getByTestId('settings.guest')).toBeVisible();
   await page.getByTestId('settings.login').click();
   await signInWithKeyboard(page, customer.email, customer.password);
   await expect(dialog.getByTestId('alert.message')).toHaveText('Wrong Password');

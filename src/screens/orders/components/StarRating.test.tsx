@@ -42,6 +42,8 @@ describe('the rating control', () => {
     expect(onChange).toHaveBeenLastCalledWith(3.5);
     // A key's press has no place: the arrows change the rating instead.
     fireEvent.press(screen.getByTestId('stars'), { nativeEvent: {} });
+    // The browser's Enter press comes with no pointer event at all.
+    fireEvent.press(screen.getByTestId('stars'), {});
     expect(onChange).toHaveBeenCalledTimes(1);
 
     rerender(<StarInput value={2} onChange={onChange} disabled testID="stars" />);

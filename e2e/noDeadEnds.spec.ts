@@ -6,7 +6,14 @@ import en from '../src/i18n/en';
 import zh from '../src/i18n/zh';
 
 import { expectAccessible } from './axe';
-import { expect, passAllergyNotice, signInToken, signPageIn, test } from './fixtures';
+import {
+  emptySavedBasket,
+  expect,
+  passAllergyNotice,
+  signInToken,
+  signPageIn,
+  test,
+} from './fixtures';
 
 const LANGUAGES = [
   ['en', en],
@@ -85,6 +92,35 @@ for (const [lang, table] of LANGUAGES) {
     await expect(page.getByTestId('review.checkout')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('review.row.total')).toHaveText(total ?? '');
     await expect(page.getByTestId('tabs.basketBadge').first()).toHaveText('3');
+  });
+}
+
+for (const [lang, table] of LANGUAGES) {
+  test(`[${lang}] a signed-in customer’s review keeps its delivery charge across a reload`, async ({
+    page,
+    request,
+    serverUrl,
+  }) => {
+    const token = await signInToken(request, serverUrl, DEMO_CUSTOMER);
+    await emptySavedBasket(request, serverUrl, token);
+    await signPageIn(page, token);
+    await passAllergyNotice(page);
+    await startIn(page, lang);
+    await fillBasket(page);
+    await page.getByTestId('tabs.Cart').click();
+    await page.getByTestId('basket.type.delivery').click();
+    await page.getByTestId('basket.next').click();
+    await page.getByTestId('address_choose.next').click({ timeout: 15_000 });
+    const delivery = page.getByTestId('review.row.delivery');
+    await expect(delivery).toHaveText(/£\d+\.\d\d/, { timeout: 15_000 });
+    const charge = await delivery.textContent();
+    await reload(page);
+    await expect(delivery).toHaveText(charge ?? '', { timeout: 15_000 });
+    await expect(delivery).not.toHaveText(table.menu.checkout_2.charge_unknown);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByTestId('review.checkout')).toBeVisible();
+    await expectAccessible(page);
+    await emptySavedBasket(request, serverUrl, token);
   });
 }
 

@@ -131,7 +131,12 @@ test('sign up, sign out, and sign in again with the guest basket merged into the
 
   await page.getByTestId('tabs.Settings').click();
   await page.getByTestId('settings.signout').click();
-  await expect(page.getByTestId('settings.guest')).toBeVisible({ timeout: 15_000 });
+  // The app starts again as it does from cold: on the Menu.
+  await expect(page.getByRole('tab', { name: 'Menu', selected: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByTestId('tabs.Settings').click();
+  await expect(page.getByTestId('settings.guest')).toBeVisible();
   await expect(page.getByTestId('tabs.basketBadge')).toHaveCount(0);
 
   // As a guest: spring rolls once more, and crispy seaweed.
@@ -282,7 +287,11 @@ test('a changed password signs in, the old one no longer does', async ({
   await expect(page.getByTestId('settings.signed_in')).toBeVisible();
 
   await page.getByTestId('settings.signout').click();
-  await expect(page.getByTestId('settings.guest')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('tab', { name: 'Menu', selected: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByTestId('tabs.Settings').click();
+  await expect(page.getByTestId('settings.guest')).toBeVisible();
   await page.getByTestId('settings.login').click();
   await signInWithKeyboard(page, customer.email, customer.password);
   await expect(dialog.getByTestId('alert.message')).toHaveText('Wrong Password');

@@ -18,6 +18,10 @@ function shopAnswers(...answers: ScriptedAnswer[]) {
   return installFakeFetch(() => queue.shift() ?? { status: 200, body: '' });
 }
 
+async function waitForRequests(sent: readonly unknown[], count: number) {
+  while (sent.length < count) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
 
 afterEach(() => {
@@ -76,6 +80,23 @@ describe('loadShopInfo', () => {
 });
 
 describe('fetchStoreInfo', () => {
+  it('asks afresh for a screen that reloads, and a reader waits for the latest request', async () => {
+    const held: ((answer: ScriptedAnswer) => void)[] = [];
+    const fake = installFakeFetch(
+      () => new Promise<ScriptedAnswer>((resolve) => held.push(resolve)),
+    );
+    const first = fetchStoreInfo();
+    const second = fetchStoreInfo();
+    const read = loadShopInfo();
+    await waitForRequests(fake.sent, 2);
+    held[0](json({ shop_phone: '0100' }));
+    await first;
+    held[1](json({ shop_phone: '0200' }));
+    await second;
+    expect(fake.sent).toHaveLength(2);
+    expect((await read)?.shop_phone).toBe('0200');
+  });
+
   it('keeps the copy it had when the backend fails', async () => {
     await writeItem(StorageKeys.shopInfo, JSON.stringify({ shop_phone: '0100' }));
     shopAnswers({ status: 204, body: '' });

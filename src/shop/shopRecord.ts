@@ -24,7 +24,7 @@ export type ShopFetch =
 
 type Listener = (info: ShopInfo) => void;
 const listeners = new Set<Listener>();
-// One request at a time: screens asking together share it.
+// The latest request on its way: a screen that only reads the record waits for it.
 let pending: Promise<ShopFetch> | undefined;
 
 async function customerEdits(info: ShopInfo) {
@@ -60,17 +60,21 @@ async function fetchAndKeep(): Promise<ShopFetch> {
   return { kind: 'info', info: edited };
 }
 
-/** Fetches the shop information, keeps it and tells every screen that shows it. */
+/**
+ * Fetches the shop information, keeps it and tells every screen that shows it. A screen that
+ * reloads it (on each focus) asks afresh, whatever request is already on its way.
+ */
 export function fetchStoreInfo(): Promise<ShopFetch> {
-  pending ??= fetchAndKeep()
+  const run: Promise<ShopFetch> = fetchAndKeep()
     .catch((error: unknown): ShopFetch => {
       console.warn('Shop information not loaded', error instanceof Error ? error.message : '');
       return { kind: 'kept' };
     })
     .finally(() => {
-      pending = undefined;
+      if (pending === run) pending = undefined;
     });
-  return pending;
+  pending = run;
+  return run;
 }
 
 async function keptRecord(): Promise<ShopInfo | undefined> {
@@ -89,7 +93,7 @@ async function keptRecord(): Promise<ShopInfo | undefined> {
 export async function loadShopInfo(): Promise<ShopInfo | undefined> {
   const kept = await keptRecord();
   if (kept) return kept;
-  const fetched = await fetchStoreInfo();
+  const fetched = await (pending ?? fetchStoreInfo());
   return fetched.kind === 'info' ? fetched.info : undefined;
 }
 

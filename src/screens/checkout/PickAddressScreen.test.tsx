@@ -7,7 +7,13 @@ import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import type { ContactDetails } from '@/navigator/routes';
 import { renderScreen } from '@/test/renderScreen';
 
-import { JUST_THIS_TIME, PickAddressScreen, SAVE, SAVE_QUESTION } from './PickAddressScreen';
+import {
+  CHECK_DELAY_MS,
+  JUST_THIS_TIME,
+  PickAddressScreen,
+  SAVE,
+  SAVE_QUESTION,
+} from './PickAddressScreen';
 import { json, scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
@@ -59,9 +65,17 @@ function show(data: ContactDetails, more: { edit_address?: boolean } = {}) {
 }
 
 const wentBack = async (navigation: { unhandled: { type: string }[] }) =>
-  waitFor(() => expect(navigation.unhandled.map((action) => action.type)).toContain('GO_BACK'), {
-    timeout: 3000,
-  });
+  waitFor(() => expect(navigation.unhandled.map((action) => action.type)).toContain('GO_BACK'));
+
+/** Presses Update; the check waits a second behind the loader, which the test lets pass at once. */
+function pressUpdate() {
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByTestId('pickaddress.update'));
+}
+
+async function passCheckDelay(ms = CHECK_DELAY_MS) {
+  await act(async () => jest.advanceTimersByTimeAsync(ms));
+}
 
 function fill(values: Record<string, string>) {
   for (const [field, value] of Object.entries(values)) {
@@ -71,7 +85,10 @@ function fill(values: Record<string, string>) {
 
 const ADDRESS = { address_1: '4 Mill Lane', city: 'Ashford', postcode: 'AS1 2QT' };
 
-afterEach(restoreFetch);
+afterEach(() => {
+  restoreFetch();
+  jest.useRealTimers();
+});
 
 describe('a guest', () => {
   it('gives a collection order a name and a number only, handed over after the check', async () => {
@@ -82,8 +99,11 @@ describe('a guest', () => {
     expect(screen.queryByTestId('pickaddress.address_1')).toBeNull();
 
     fill({ name: 'Sam Lee', contact: '07700 900456' });
-    fireEvent.press(screen.getByTestId('pickaddress.update'));
+    pressUpdate();
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
+    await passCheckDelay(CHECK_DELAY_MS - 1);
+    expect(returnAddress).not.toHaveBeenCalled();
+    await passCheckDelay(1);
     await wentBack(navigation);
 
     expect(returnAddress).toHaveBeenCalledWith({
@@ -130,11 +150,10 @@ describe('a guest', () => {
     const { returnAddress, rendered } = show(EMPTY);
     await rendered;
     fill({ name: 'Sam Lee', contact: '07700 900456', ...values });
-    fireEvent.press(screen.getByTestId('pickaddress.update'));
+    pressUpdate();
+    await passCheckDelay();
 
-    await waitFor(() => expect(fakeAlerts.current()).toMatchObject({ title, message }), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(fakeAlerts.current()).toMatchObject({ title, message }));
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(returnAddress).not.toHaveBeenCalled();
   });
@@ -151,8 +170,9 @@ describe('a signed-in customer editing the details', () => {
     const { navigation } = await rendered;
     await waitFor(() => expect(server.actions()).toEqual(['load_address', 'load_info']));
     fill({ ...ADDRESS, address_1: '9 New Road' });
-    fireEvent.press(screen.getByTestId('pickaddress.update'));
-    await waitFor(() => expect(fakeAlerts.current()?.title).toBe(SAVE_QUESTION), { timeout: 2000 });
+    pressUpdate();
+    await passCheckDelay();
+    await waitFor(() => expect(fakeAlerts.current()?.title).toBe(SAVE_QUESTION));
     expect(fakeAlerts.current()?.options?.cancelable).toBe(false);
     return { server, returnAddress, navigation };
   }

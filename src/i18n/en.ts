@@ -75,6 +75,8 @@ const en = {
       back: 'Back',
     },
     payment_process: {
+      page_not_loaded:
+        'The payment page could not be loaded. Please check your connection and try again.',
       loading: 'Loading...',
       loading_p: 'Loading payment...',
       order_success: 'Order has been placed successfully.',

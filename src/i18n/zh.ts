@@ -71,6 +71,7 @@ const zh: Translations = {
       back: '返回',
     },
     payment_process: {
+      page_not_loaded: '无法加载付款页面。请检查网络连接后重试。',
       loading: '加载中...',
       loading_p: '正在加载支付页面...',
       order_success: '下单成功。',

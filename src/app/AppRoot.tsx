@@ -11,6 +11,7 @@ import { useAppFonts } from '@/ui/fonts';
 import { colors } from '@/ui/Theme';
 
 import { sinceStart } from './appClock';
+import { useBasketNotices } from './basketNotices';
 import { Splash } from './Splash';
 import { SPLASH_MS } from './splashTime';
 import { prepareApp, preparePush } from './startUp';
@@ -85,6 +86,7 @@ function useStartUp() {
 function App() {
   const { languageReady, splashOver } = useStartUp();
   const basket = useBasketStore();
+  useBasketNotices(basket);
   useEffect(() => {
     // Whichever tab opens first, a reload on the basket included, shows the saved basket.
     if (languageReady) void syncCartOnline(basket);

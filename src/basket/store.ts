@@ -4,6 +4,8 @@ import { basketLimitMessage } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
 import { showNotice } from '@/platform/alert';
 
+import { BasketNotices } from './notices';
+
 import {
   deepCopy,
   dishCount,
@@ -93,6 +95,9 @@ export class BasketStore {
 
   /** The basket's text as found on the server at start, until the first save; else undefined. */
   serverBasketText: string | undefined = undefined;
+
+  /** What the saved basket's sync tells the customer, for the app's shell to show. */
+  readonly notices = new BasketNotices();
 
   /** Where bringing back the saved basket stands; "idle" before it first starts. */
   restoreState: 'idle' | 'running' | 'done' | 'failed' = 'idle';

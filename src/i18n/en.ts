@@ -177,6 +177,11 @@ const en = {
       delivery_info: 'Delivery information',
     },
   },
+  basket_save: {
+    not_saved: 'Your basket could not be saved to your account. It stays on this device.',
+    not_kept:
+      'Your latest basket change could not be saved. Please check your connection: the app keeps trying while it is open.',
+  },
   auth: {
     forgot_pass: {
       alert: 'Alert',

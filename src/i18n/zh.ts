@@ -165,6 +165,10 @@ const zh: Translations = {
       delivery_info: '外送信息',
     },
   },
+  basket_save: {
+    not_saved: '您的购物篮无法保存到您的账户，只保留在本设备上。',
+    not_kept: '您最近对购物篮的更改无法保存。请检查网络连接：应用打开期间会继续尝试。',
+  },
   auth: {
     forgot_pass: {
       alert: '提示',

@@ -11,6 +11,8 @@ describe('the basket’s notices', () => {
     [{ kind: 'savedBasketNotLoaded' }, 'Error', 'could not fetch shop info', '出错'],
     [{ kind: 'saveRefused' }, 'Error', 'could not be saved to your account', '无法保存到您的账户'],
     [{ kind: 'saveUnkept' }, 'Error', 'Please check your connection', '请检查网络连接'],
+    [{ kind: 'stockLimit' }, 'Alert', 'Stock limit reached', 'Stock limit reached'],
+    [{ kind: 'lineLimit' }, 'Alert', ' 30 ', '30'],
     [
       { kind: 'basketTrimmed', message: 'Stock limit reached' },
       'Alert',

@@ -1,13 +1,19 @@
 import { useEffect } from 'react';
 
 import type { BasketNotice } from '@/basket/notices';
-import type { BasketStore } from '@/basket/store';
-import { translate } from '@/i18n';
+import { BASKET_LINE_LIMIT, STOCK_LIMIT_MESSAGE, type BasketStore } from '@/basket/store';
+import { basketLimitMessage, translate } from '@/i18n';
 import { showAlert, showNotice } from '@/platform/alert';
 
-/** The dialog of each thing the basket's sync has to tell the customer. */
+/** The dialog of each thing the basket has to tell the customer. */
 export function showBasketNotice(notice: BasketNotice): void {
   switch (notice.kind) {
+    case 'stockLimit':
+      showNotice(STOCK_LIMIT_MESSAGE);
+      return;
+    case 'lineLimit':
+      showNotice(basketLimitMessage(BASKET_LINE_LIMIT));
+      return;
     case 'savedBasketNotLoaded':
       showAlert(translate('errors.error'), translate('errors.error_shop_api'));
       return;

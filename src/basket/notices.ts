@@ -1,8 +1,12 @@
 /**
- * What the saved basket's sync has to tell the customer. The basket reports them; the app's
- * shell raises the dialogs (`src/app/basketNotices.ts`), so nothing here draws.
+ * What the basket has to tell the customer. The store and the saved basket's sync report them;
+ * the app's shell raises the dialogs (`src/app/basketNotices.ts`), so nothing here draws.
  */
 export type BasketNotice =
+  /** One more portion would be more than the dish has in stock. */
+  | { kind: 'stockLimit' }
+  /** The basket holds as many lines as it may. */
+  | { kind: 'lineLimit' }
   /** The saved basket answered a status other than 200. */
   | { kind: 'savedBasketNotLoaded' }
   /** The extras catalogue answered a status other than 200. */

@@ -1,8 +1,6 @@
 import { emptyCart } from '@/backend/operations';
 import { readItem, removeItems, StorageKeys } from '@/backend/storage';
-import { basketLimitMessage } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
-import { showNotice } from '@/platform/alert';
 
 import { BasketNotices } from './notices';
 
@@ -156,7 +154,7 @@ export class BasketStore {
    */
   hasStockFor = (record: string | DishRef, stock: unknown): boolean => {
     if (hasStockForOneMore(this.cart, record, stock)) return true;
-    showNotice(STOCK_LIMIT_MESSAGE);
+    this.notices.tell({ kind: 'stockLimit' });
     return false;
   };
 
@@ -164,7 +162,7 @@ export class BasketStore {
 
   addProduct = (line: CartItem): boolean => {
     if (this.cart.length >= BASKET_LINE_LIMIT) {
-      showNotice(basketLimitMessage(BASKET_LINE_LIMIT));
+      this.notices.tell({ kind: 'lineLimit' });
       return false;
     }
     this.cart = [...this.cart, line];

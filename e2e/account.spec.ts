@@ -323,3 +323,44 @@ for (const [motion, settledAtOnce] of [
     await expect(button).toBeVisible();
   });
 }
+
+for (const [lang, title, mayExist] of [
+  ['en', 'Please sign in', 'Your account may have been created'],
+  ['zh', zh.auth.account_unsure.title, zh.auth.account_unsure.text],
+] as const) {
+  test(`a sign-up answered with a web page stores no sign-in and says to sign in (${lang})`, async ({
+    page,
+  }, testInfo) => {
+    if (lang === 'zh') await page.addInitScript(() => window.localStorage.setItem('lang', 'zh'));
+    // Something between the app and the server answers for it; the account is made all the same.
+    await page.route('**/api/api.register.php', async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 200, body: '<!doctype html><p>Bad gateway</p>' });
+    });
+    const customer = newCustomer();
+    await page.goto('/my/sign-in');
+    await page.getByTestId('auth.choice.signup').click({ timeout: 15_000 });
+    const fields: [string, string][] = [
+      ['fullName', customer.name],
+      ['address', customer.address],
+      ['city', customer.city],
+      ['postcode', customer.postcode],
+      ['phone', customer.phone],
+      ['email', customer.email],
+      ['password', customer.password],
+    ];
+    for (const [field, value] of fields) await page.getByTestId(`auth.signup.${field}`).fill(value);
+    await page.getByTestId('auth.signup.submit').click();
+
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText(title);
+    await expect(dialog).toContainText(mayExist);
+    await page.screenshot({ path: testInfo.outputPath(`sign-up-unreadable-${lang}.png`) });
+    expect(
+      await page.evaluate(() => [
+        window.localStorage.getItem('userToken'),
+        window.localStorage.getItem('userLogin'),
+      ]),
+    ).toEqual([null, null]);
+  });
+}

@@ -147,6 +147,71 @@ test.describe('a signed-in customer with a failing server', () => {
   });
 });
 
+test.describe('the saved basket at start-up', () => {
+  for (const [name, body] of [
+    ['nothing saved', ''],
+    ['the refusal code', '-1'],
+  ] as const) {
+    test(`an app opened on the basket with ${name} sends no empty basket`, async ({
+      page,
+      request,
+      serverUrl,
+    }) => {
+      const server = cartOf(request, serverUrl, await signIn(page, request, serverUrl));
+      await server.save([savedPlainLine('101', 'Vegetable Spring Rolls (4 pcs)', '3.80', 1)]);
+      const saves: string[] = [];
+      await page.route(`**${CART}`, async (route) => {
+        if (actionOf(route) === 'load_cart') await route.fulfill({ status: 200, body });
+        else {
+          if (actionOf(route) === 'save_cart') saves.push(route.request().postData() ?? '');
+          await route.continue();
+        }
+      });
+      await page.goto('/basket');
+      await expect(page.getByTestId('basket.empty')).toBeVisible({ timeout: 15_000 });
+      await page.waitForTimeout(1000);
+      expect(saves).toEqual([]);
+      expect(await server.lines()).toEqual([['101', 1]]);
+    });
+  }
+
+  for (const [name, answer] of [
+    ['a page from something between', { status: 200, body: '<!doctype html><p>Bad gateway</p>' }],
+    ['no answer at all', undefined],
+  ] as const) {
+    test(`a change whose save meets ${name} is sent at the next start`, async ({
+      page,
+      request,
+      serverUrl,
+    }) => {
+      const server = cartOf(request, serverUrl, await signIn(page, request, serverUrl));
+      await server.empty();
+      let broken = true;
+      await page.route(`**${CART}`, async (route) => {
+        if (!broken || actionOf(route) !== 'save_cart') await route.continue();
+        else if (answer) await route.fulfill(answer);
+        // Else the request hangs until the page goes.
+      });
+      await page.goto('/');
+      await page.getByTestId('menu.category.1').click({ timeout: 15_000 });
+      await page.getByTestId('itemlist.add.101').click();
+      await expect(page.getByTestId('itemlist.line.101.0.qty')).toHaveText('1');
+      await expect
+        .poll(() => page.evaluate(() => window.localStorage.getItem('unsaved_basket')))
+        .toContain('"101"');
+      expect(await server.lines()).toEqual([]);
+
+      broken = false;
+      await page.reload();
+      await expect.poll(() => server.lines(), { timeout: 15_000 }).toEqual([['101', 1]]);
+      await expect(page.getByTestId('itemlist.line.101.0.qty')).toHaveText('1');
+      await expect
+        .poll(() => page.evaluate(() => window.localStorage.getItem('unsaved_basket')))
+        .toBeNull();
+    });
+  }
+});
+
 test('with the category list failing, the menu still shows the shop times and stores the shop', async ({
   page,
 }) => {

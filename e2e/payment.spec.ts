@@ -302,3 +302,42 @@ test('a Google Pay order is paid through the browser’s wallet sheet', async ({
     { status: 'paid', vendor: 'Tabora' },
   ]);
 });
+
+for (const [lang, notLoaded, phone] of [
+  ['en', 'The payment page could not be loaded.', '07700 900109'],
+  ['zh', '无法加载付款页面。', '07700 900110'],
+] as const) {
+  test(`a payment page that fails to load says so (${lang}), offers Try Again, and raises no page error`, async ({
+    page,
+  }, testInfo) => {
+    // Init scripts run in every frame, the browser's error page too, whose storage is shut:
+    // only the app's own page is given the language.
+    if (lang === 'zh') {
+      await page.addInitScript(() => {
+        if (window.top === window) window.localStorage.setItem('lang', 'zh');
+      });
+    }
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let resets = 1;
+    await page.route('**/pay/demo*', async (route) => {
+      if (resets > 0 && route.request().method() === 'POST') {
+        resets -= 1;
+        await route.abort('connectionreset');
+      } else await route.continue();
+    });
+    await reachPaymentChoice(page, { name: 'Rita Reset', phone, collection: true });
+    await page.getByTestId('cash_card.method.cc').click();
+    await page.getByTestId('cash_card.pay_card').click();
+    await tickCaptcha(page);
+
+    const problem = page.getByTestId('payment.webview.problem');
+    await expect(problem).toContainText(notLoaded, { timeout: 15_000 });
+    await page.screenshot({ path: testInfo.outputPath(`payment-frame-problem-${lang}.png`) });
+    await expectAccessible(page);
+    await page.getByTestId('payment.webview.problem.retry').click();
+    const provider = page.frameLocator('[data-testid="payment.webview"]');
+    await expect(provider.locator('#pay-demo-pay')).toBeVisible({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+  });
+}

@@ -52,7 +52,7 @@ export function hashPassword(
 /**
  * scrypt runs on Node's thread pool, so the menu and the rest of the shop keep answering while
  * passwords are hashed. A few at a time: each takes tens of milliseconds of one core, and the
- * pool is shared with the file system. Sign-ins that find the queue full are turned away rather
+ * pool is shared with the file system. Work that finds the queue full is turned away rather
  * than queued without end.
  */
 export const HASHES_IN_FLIGHT = 2;
@@ -68,9 +68,9 @@ export class HashesBusy extends Error {
 let running = 0;
 const waiting: (() => void)[] = [];
 
-async function inHashSlot<T>(run: () => Promise<T>, mayRefuse: boolean): Promise<T> {
+async function inHashSlot<T>(run: () => Promise<T>): Promise<T> {
   if (running >= HASHES_IN_FLIGHT) {
-    if (mayRefuse && waiting.length >= HASHES_WAITING) throw new HashesBusy();
+    if (waiting.length >= HASHES_WAITING) throw new HashesBusy();
     await new Promise<void>((resume) => waiting.push(resume));
   } else {
     running += 1;
@@ -93,10 +93,13 @@ function scrypt(password: string, salt: string): Promise<Buffer> {
   });
 }
 
-/** A new password's hash, made off the event loop; waits its turn rather than being refused. */
+/**
+ * A new password's hash, made off the event loop. Rejects with `HashesBusy` when too many hashes
+ * are waiting, so a flood of sign-ups cannot queue work without end either.
+ */
 export async function passwordHash(password: string): Promise<PasswordHash> {
   const salt = crypto.randomBytes(SALT_BYTES).toString('hex');
-  const key = await inHashSlot(() => scrypt(password, salt), false);
+  const key = await inHashSlot(() => scrypt(password, salt));
   return { hash: key.toString('hex'), salt };
 }
 
@@ -111,7 +114,7 @@ export async function passwordMatches(
 ): Promise<boolean> {
   const against = stored ?? unknownAccountHash();
   const expected = Buffer.from(against.hash, 'hex');
-  const actual = await inHashSlot(() => scrypt(password, against.salt), true);
+  const actual = await inHashSlot(() => scrypt(password, against.salt));
   const same = expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
   return stored !== undefined && same;
 }

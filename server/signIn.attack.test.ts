@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { DEMO_CUSTOMER } from './seed/customers';
+import { demoSettings } from './settings';
 import { FORM_TYPE, memoryServer } from './test/inject';
 
 // The attacks the sign-in limits are built against, through the API, on a clock the test moves.
@@ -35,11 +36,17 @@ const signIn = (password: string, device: string, address: string) =>
   );
 
 const HOME = '127.0.0.1';
+
+/** A server with the sign-in limits it runs with by default (the test servers raise them). */
+const defaultLimits = () => {
+  const { signInsPerAccount, signInsPerAddress } = demoSettings();
+  return memoryServer({ settings: { signInsPerAccount, signInsPerAddress } });
+};
 const PHONE = 'alex-phone';
 
 describe('an attacker who knows only the e-mail', () => {
   it('cannot keep the customer out: 1 try every 100 ms from 50 addresses for 40 s', async () => {
-    app = await memoryServer();
+    app = await defaultLimits();
     const first = JSON.parse(await signIn(DEMO_CUSTOMER.password, PHONE, HOME)) as {
       token: string;
     };
@@ -74,7 +81,7 @@ describe('an attacker who knows only the e-mail', () => {
   });
 
   it('gets the same answer for an unknown e-mail as for a wrong password', async () => {
-    app = await memoryServer();
+    app = await defaultLimits();
     const tries = async (email: string, address: string) => {
       const answers: string[] = [];
       for (let i = 0; i < 7; i += 1) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addAddress, createCustomer } from '../accounts';
-import { isEmail, isStrongPassword, issueToken, passwordHash } from '../auth';
+import { HashesBusy, isEmail, isStrongPassword, issueToken, passwordHash } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
 import {
   jsonAnswer,
@@ -72,7 +72,13 @@ async function signUp(
   if (!isInDeliveryArea(postcode)) return textAnswer(OUTSIDE_AREA);
 
   // Hashed for a taken e-mail too, so the refusal takes as long as a new account.
-  const hashed = await passwordHash(password);
+  let hashed;
+  try {
+    hashed = await passwordHash(password);
+  } catch (error) {
+    if (error instanceof HashesBusy) return textAnswer(TOO_MANY_SIGN_UPS);
+    throw error;
+  }
   const token = db.transaction(() => {
     if (emailTaken(db, email)) return undefined;
     const id = createCustomer(db, { email, password: hashed, name, phone });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addAddress, createCustomer } from '../accounts';
-import { isEmail, isStrongPassword, issueToken, passwordHash } from '../auth';
+import { HashesBusy, isEmail, isStrongPassword, issueToken, passwordHash } from '../auth';
 import { isInDeliveryArea } from '../deliveryArea';
 import {
   BAD_REQUEST,
@@ -74,7 +74,13 @@ export function registerNewEndpoint(options: RegisterNewOptions = {}) {
         return refusal('-8', 'This order cannot be used to create an account');
       }
 
-      const hashed = await passwordHash(password);
+      let hashed;
+      try {
+        hashed = await passwordHash(password);
+      } catch (error) {
+        if (error instanceof HashesBusy) return refusal('-9', SIGN_UPS_WAITING);
+        throw error;
+      }
       const token = db.transaction(() => {
         if (emailTaken(db, email)) return undefined;
         const id = createCustomer(db, {

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addAddress, setPassword, updateAddress, type AddressLines } from '../accounts';
-import { isEmail, isStrongPassword, passwordHash, revokeOtherTokens, revokeToken } from '../auth';
+import {
+  HashesBusy,
+  isEmail,
+  isStrongPassword,
+  passwordHash,
+  revokeOtherTokens,
+  revokeToken,
+} from '../auth';
 import { checkCurrentPassword } from '../signIn';
 import { isPhoneNumber, isSingleLine } from '../textRules';
 import { isUkPostcode } from '../../src/lib/postcode';
@@ -207,7 +214,14 @@ export const accountChanges: CustomerActions = {
     if (!isStrongPassword(next)) {
       return refusal('-4', 'Please use at least 8 characters with a letter and a digit');
     }
-    const hashed = await passwordHash(next);
+    let hashed;
+    try {
+      hashed = await passwordHash(next);
+    } catch (error) {
+      if (error instanceof HashesBusy)
+        return refusal('-6', 'Too many requests, please try again in a minute');
+      throw error;
+    }
     db.transaction(() => {
       setPassword(db, customer.id, hashed);
       if (common.token !== null) revokeOtherTokens(db, customer.id, common.token);

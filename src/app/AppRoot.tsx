@@ -13,6 +13,7 @@ import { useAppFonts } from '@/ui/fonts';
 import { colors } from '@/ui/Theme';
 
 import { sinceStart } from './appClock';
+import { useBasketNotices } from './basketNotices';
 import { Splash } from './Splash';
 import { SPLASH_MS } from './splashTime';
 import { prepareApp, preparePush } from './startUp';
@@ -90,6 +91,7 @@ function App() {
   // Before any screen reads the store: a reload in the browser carries on with the checkout. The
   // root lives as long as the app, and so does the keeping.
   useState(() => keepCheckoutSession(basket));
+  useBasketNotices(basket);
   useEffect(() => {
     // Whichever tab opens first, a reload on the basket included, shows the saved basket.
     if (languageReady) void syncCartOnline(basket);

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { basketLimitMessage } from '@/i18n';
-import { fakeAlerts } from '@/platform/alert.fake';
 import { basketWith, line as fixtureLine } from '@/test/fixtures';
 
 import type { CartItem } from './model';
+import type { BasketNotice } from './notices';
 import { BasketStore } from './store';
 
 // A plain line of chips at 2.00 with no stock of its own, unless a case says otherwise.
@@ -20,7 +19,16 @@ function line(fields: Partial<CartItem> = {}): CartItem {
   return { ...withoutStock, ...fields };
 }
 
-const openAlert = () => fakeAlerts.current();
+/** What the store has told the customer since it was made; it raises no dialog itself. */
+const told = new WeakMap<BasketStore, BasketNotice[]>();
+async function makeStore(lines: CartItem[] = []): Promise<BasketStore> {
+  const store = await basketWith(lines);
+  const notices: BasketNotice[] = [];
+  store.notices.listen((notice) => notices.push(notice));
+  told.set(store, notices);
+  return store;
+}
+const noticesOf = (store: BasketStore) => told.get(store) ?? [];
 
 let fetchMock: jest.Mock;
 
@@ -30,17 +38,14 @@ beforeEach(async () => {
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
 
-const makeStore = basketWith;
-
 describe('addProduct', () => {
   it('takes a 30th line and refuses a 31st with the limit message', async () => {
     const store = await makeStore(Array.from({ length: 29 }, (_, i) => line({ id: `${i}` })));
     expect(store.addProduct(line({ id: 'a' }))).toBe(true);
-    expect(openAlert()).toBeUndefined();
+    expect(noticesOf(store)).toEqual([]);
     expect(store.addProduct(line({ id: 'b' }))).toBe(false);
     expect(store.cart).toHaveLength(30);
-    expect(openAlert()?.message).toBe(basketLimitMessage());
-    expect(basketLimitMessage()).toContain(' 30 ');
+    expect(noticesOf(store)).toEqual([{ kind: 'lineLimit' }]);
   });
 });
 
@@ -57,7 +62,7 @@ describe('stock limits', () => {
   ])('refuses %s with "Stock limit reached"', async (_, raise) => {
     const store = await makeStore(atStock());
     expect(raise(store)).toBe(false);
-    expect(openAlert()).toMatchObject({ title: 'Alert', message: 'Stock limit reached' });
+    expect(noticesOf(store)).toEqual([{ kind: 'stockLimit' }]);
     expect(store.cart.map((l) => [l.qty, l.subtotal])).toEqual([
       [2, '4.00'],
       [1, 2.5],
@@ -68,7 +73,7 @@ describe('stock limits', () => {
     const store = await makeStore(atStock());
     store.updateProduct('12', 1, -1);
     store.updateComboProduct('12_7', -1, false);
-    expect(openAlert()).toBeUndefined();
+    expect(noticesOf(store)).toEqual([]);
     expect(store.cart.map((l) => [l.id, l.qty, l.subtotal])).toEqual([['12', 1, '2.00']]);
   });
 

@@ -1,8 +1,9 @@
 import { emptyCart } from '@/backend/operations';
 import { readItem, removeItems, StorageKeys } from '@/backend/storage';
-import { basketLimitMessage, translate } from '@/i18n';
+import { translate } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
-import { showNotice } from '@/platform/alert';
+
+import { BasketNotices } from './notices';
 
 import {
   deepCopy,
@@ -97,6 +98,9 @@ export class BasketStore {
   /** The basket's text as found on the server at start, until the first save; else undefined. */
   serverBasketText: string | undefined = undefined;
 
+  /** What the saved basket's sync tells the customer, for the app's shell to show. */
+  readonly notices = new BasketNotices();
+
   /** Where bringing back the saved basket stands; "idle" before it first starts. */
   restoreState: 'idle' | 'running' | 'done' | 'failed' = 'idle';
 
@@ -154,7 +158,7 @@ export class BasketStore {
    */
   hasStockFor = (record: string | DishRef, stock: unknown): boolean => {
     if (hasStockForOneMore(this.cart, record, stock)) return true;
-    showNotice(stockLimitMessage());
+    this.notices.tell({ kind: 'stockLimit' });
     return false;
   };
 
@@ -162,7 +166,7 @@ export class BasketStore {
 
   addProduct = (line: CartItem): boolean => {
     if (this.cart.length >= BASKET_LINE_LIMIT) {
-      showNotice(basketLimitMessage(BASKET_LINE_LIMIT));
+      this.notices.tell({ kind: 'lineLimit' });
       return false;
     }
     this.cart = [...this.cart, line];

@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 
 import { basketLimitMessage } from '@/i18n';
 import { parseMoney, toTwoDecimals } from '@/lib/money';
-import { fakeAlerts } from '@/platform/alert.fake';
 import { basketWith, line } from '@/test/fixtures';
 
 import {
@@ -15,6 +14,7 @@ import {
   type ComboOptionGroup,
   type ComboSlot,
 } from './model';
+import type { BasketNotice } from './notices';
 import { BasketStore } from './store';
 import {
   mergeSavedBasket,
@@ -259,6 +259,13 @@ const guestLine = (fields: Partial<CartItem>): CartItem => {
 
 const storeWith = basketWith;
 
+/** What the store tells the customer from now on; the basket itself raises no dialog. */
+function noticesOf(store: BasketStore): BasketNotice[] {
+  const told: BasketNotice[] = [];
+  store.notices.listen((notice) => told.push(notice));
+  return told;
+}
+
 describe('restoreSavedBasket', () => {
   it('replaces the basket with the rebuilt lines, using the stored catalogue', async () => {
     serve({
@@ -322,12 +329,13 @@ describe('restoreSavedBasket', () => {
     async (_, saved, added, expected, notice) => {
       serve({ load_cart: { status: 200, body: savedBasket(saved) } });
       const store = await storeWith(added);
+      const told = noticesOf(store);
       expect(await restoreSavedBasket(store)).toBe('restored');
       expect(store.cart.map((line) => [line.id, line.qty])).toEqual(expected);
       for (const line of store.cart) {
         expect(line.subtotal).toBe(toTwoDecimals(parseMoney(line.price_with_bundle) * line.qty));
       }
-      expect(fakeAlerts.current()?.message).toBe(notice);
+      expect(told).toEqual([{ kind: 'basketTrimmed', message: notice }]);
     },
   );
 
@@ -363,18 +371,12 @@ describe('restoreSavedBasket', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     serve({ load_cart: answer });
     const store = await storeWith([guestLine({})]);
+    const told = noticesOf(store);
     expect(store.savedBasketSettled).toBe(false);
     await restoreSavedBasket(store);
     expect(store.savedBasketSettled).toBe(settles);
     expect(store.cart.map((line) => line.id)).toEqual(['40']);
-    expect(fakeAlerts.current()).toEqual(
-      alerts
-        ? expect.objectContaining({
-            title: 'Error',
-            message: 'Error occurred, could not fetch shop info',
-          })
-        : undefined,
-    );
+    expect(told).toEqual(alerts ? [{ kind: 'savedBasketNotLoaded' }] : []);
   });
 
   it('settles as failed when the stored catalogue cannot be read', async () => {
@@ -451,10 +453,11 @@ describe('mergeSavedBasket', () => {
     secureData.set('userToken', 'tok');
     const sent = serve({ load_cart: answer });
     const store = await storeWith([guestLine({ qty: 2 })]);
+    const told = noticesOf(store);
     await mergeSavedBasket(store);
     expect(store.cart.map((line) => [line.id, line.qty])).toEqual([['40', 2]]);
     expect(sent.map((request) => request.fields.get('action'))).toEqual(['load_cart']);
-    expect(fakeAlerts.current() !== undefined).toBe(alerts);
+    expect(told).toEqual(alerts ? [{ kind: 'savedBasketNotLoaded' }] : []);
   });
 });
 
@@ -667,6 +670,19 @@ describe('the saved basket across a start', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('tells the customer once when the server refuses the basket, not with every change', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    serve({ load_cart: { status: 200, body: '' }, save_cart: { status: 200, body: '-1' } });
+    const store = await signedInStart();
+    const told = noticesOf(store);
+    await restoreSavedBasket(store);
+    store.addProduct(guestLine({ id: '45' }));
+    await save_Sync_Cart_Online(store);
+    store.addProduct(guestLine({ id: '46' }));
+    await save_Sync_Cart_Online(store);
+    expect(told).toEqual([{ kind: 'saveRefused' }]);
   });
 
   it('forgets a kept change once the basket is emptied after an order', async () => {

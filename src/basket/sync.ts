@@ -1,9 +1,8 @@
 import { readAnswer } from '@/backend/answers';
 import { additionalMenu, loadCart, saveCartList } from '@/backend/operations';
 import { readStored, removeItems, StorageKeys, writeItem } from '@/backend/storage';
-import { basketLimitMessage, translate } from '@/i18n';
+import { basketLimitMessage } from '@/i18n';
 import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
-import { showAlert, showNotice } from '@/platform/alert';
 
 import {
   attachExtrasCategories,
@@ -43,10 +42,6 @@ const SAVED_BASKET_CODE_BOUND = 20;
 function logProblem(what: string, error?: unknown): void {
   const cause = error instanceof Error ? `: ${error.message}` : '';
   console.warn(`${what}${cause}`);
-}
-
-function showFetchError(): void {
-  showAlert(translate('errors.error'), translate('errors.error_shop_api'));
 }
 
 /** The waits before a failed save is sent again; the last one repeats. */
@@ -162,6 +157,11 @@ class BasketSaver {
     if (this.sending) return this.sending;
     this.sending = this.drain()
       .then((outcome) => {
+        // Told once when it happens, not again with every retry.
+        if (outcome !== this.last && outcome === 'refused')
+          this.store.notices.tell({ kind: 'saveRefused' });
+        if (outcome !== this.last && outcome === 'unkept')
+          this.store.notices.tell({ kind: 'saveUnkept' });
         this.last = outcome;
         return outcome;
       })
@@ -484,13 +484,13 @@ async function restoreOnce(store: BasketStore): Promise<RestoreOutcome> {
 }
 
 /** The saved basket's lines from the server; an outcome instead when they are not known. */
-async function loadSavedLines(): Promise<CartItem[] | 'refused' | 'failed'> {
+async function loadSavedLines(store: BasketStore): Promise<CartItem[] | 'refused' | 'failed'> {
   const outcome = await loadCart();
   if (isEmptyBody(outcome)) return [];
   const answer = readAnswer(outcome, SAVED_BASKET_CODE_BOUND);
   if (answer.kind === 'failed') return 'failed';
   if (answer.kind === 'status') {
-    showFetchError();
+    store.notices.tell({ kind: 'savedBasketNotLoaded' });
     return 'refused';
   }
   if (answer.kind === 'errorCode') return [];
@@ -514,7 +514,7 @@ async function loadSavedLines(): Promise<CartItem[] | 'refused' | 'failed'> {
 }
 
 async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
-  const saved = await loadSavedLines();
+  const saved = await loadSavedLines(store);
   if (!Array.isArray(saved)) return saved;
   const saver = saverOf(store);
   store.serverBasketText = JSON.stringify(saved);
@@ -530,7 +530,7 @@ async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
   }
   // A restore that came late: the lines added meanwhile join the saved ones, and the server
   // learns of both.
-  store.initialize_cart(joinLines([...base, ...store.cart]));
+  store.initialize_cart(joinLines(store, [...base, ...store.cart]));
   void saver.change();
   return 'restored';
 }
@@ -540,7 +540,7 @@ async function restoreInto(store: BasketStore): Promise<RestoreOutcome> {
  * baskets must not make more than the line limit or more portions of a dish than its stock: the
  * earlier lines keep theirs, the later ones give way, and the customer is told.
  */
-function joinLines(lines: readonly CartItem[]): CartItem[] {
+function joinLines(store: BasketStore, lines: readonly CartItem[]): CartItem[] {
   const joined: CartItem[] = [];
   let trimmed: string | undefined;
   for (const line of lines) {
@@ -566,7 +566,7 @@ function joinLines(lines: readonly CartItem[]): CartItem[] {
     }
     joined.push(line);
   }
-  if (trimmed !== undefined) showNotice(trimmed);
+  if (trimmed !== undefined) store.notices.tell({ kind: 'basketTrimmed', message: trimmed });
   return joined;
 }
 
@@ -592,9 +592,7 @@ async function syncOnce(store: BasketStore): Promise<void> {
   store.setRestoreState('running');
   if (!catalogueFetched.has(store)) {
     const loaded = await loadExtrasCatalogue();
-    if (loaded.kind === 'status') {
-      showAlert(translate('errors.error'), translate('errors.error_additional_item'));
-    }
+    if (loaded.kind === 'status') store.notices.tell({ kind: 'extrasNotLoaded' });
     if (loaded.kind === 'stored') catalogueFetched.add(store);
   }
   // Once in, the saved basket is the basket: restored again, its lines would be joined in twice.
@@ -618,7 +616,7 @@ export async function mergeSavedBasket(store: BasketStore): Promise<MergeOutcome
     const answer = readAnswer(outcome);
     if (answer.kind === 'failed') return 'failed';
     if (answer.kind === 'status') {
-      showFetchError();
+      store.notices.tell({ kind: 'savedBasketNotLoaded' });
       return 'refused';
     }
     if (answer.kind === 'errorCode') return 'refused';
@@ -630,7 +628,7 @@ export async function mergeSavedBasket(store: BasketStore): Promise<MergeOutcome
     return 'failed';
   }
 
-  const merged = joinLines([...(saved as CartItem[]), ...store.cart]);
+  const merged = joinLines(store, [...(saved as CartItem[]), ...store.cart]);
   store.initialize_cart(merged);
   // The saved basket is in the merged one now: saves may go, starting with this one.
   store.savedBasketSettled = true;

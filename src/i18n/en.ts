@@ -75,6 +75,8 @@ const en = {
       back: 'Back',
     },
     payment_process: {
+      page_not_loaded:
+        'The payment page could not be loaded. Please check your connection and try again.',
       loading: 'Loading...',
       loading_p: 'Loading payment...',
       order_success: 'Order has been placed successfully.',
@@ -178,6 +180,11 @@ const en = {
         'The delivery charge could not be loaded, please go back and try again',
       delivery_info: 'Delivery information',
     },
+  },
+  basket_save: {
+    not_saved: 'Your basket could not be saved to your account. It stays on this device.',
+    not_kept:
+      'Your latest basket change could not be saved. Please check your connection: the app keeps trying while it is open.',
   },
   auth: {
     forgot_pass: {

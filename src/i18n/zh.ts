@@ -71,6 +71,7 @@ const zh: Translations = {
       back: '返回',
     },
     payment_process: {
+      page_not_loaded: '无法加载付款页面。请检查网络连接后重试。',
       loading: '加载中...',
       loading_p: '正在加载支付页面...',
       order_success: '下单成功。',
@@ -167,6 +168,10 @@ const zh: Translations = {
       why_charge_not_loaded: '无法获取送餐费，请返回后重试',
       delivery_info: '外送信息',
     },
+  },
+  basket_save: {
+    not_saved: '您的购物篮无法保存到您的账户，只保留在本设备上。',
+    not_kept: '您最近对购物篮的更改无法保存。请检查网络连接：应用打开期间会继续尝试。',
   },
   auth: {
     forgot_pass: {

@@ -9,6 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import { useCallback, type ComponentType } from 'react';
 
+import { showBasketNotice } from '@/app/basketNotices';
 import { CartProvider } from '@/basket/CartProvider';
 import { BasketStore } from '@/basket/store';
 import {
@@ -62,6 +63,8 @@ export async function renderScreen(
   { route, params, store = new BasketStore(), from }: RenderScreenOptions,
 ): Promise<RenderedScreen> {
   await store.loginChecked;
+  // The basket's notices as the app's shell shows them.
+  store.notices.listen(showBasketNotice);
   const ref = createNavigationContainerRef();
   const navigation: NavigationSpy = {
     opened: [],

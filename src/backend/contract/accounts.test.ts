@@ -28,6 +28,8 @@ import {
 import type { RequestOutcome } from '@/backend/request';
 import { readItem, StorageKeys, writeItem } from '@/backend/storage';
 import type { SavedAddress } from '@/backend/types';
+import { readSignInToken } from '@/screens/account/auth/signInToken';
+import { readRegistration } from '@/screens/account/auth/useQuickRegistration';
 import { useDemoServer } from '@/test/serverFetch';
 
 import {
@@ -151,6 +153,16 @@ describe('sign-up', () => {
     ]);
   });
 
+  it("answers a token the app's reader takes, as the sign-in's reader takes the sign-in's", async () => {
+    const answer = bodyOf(await registerUser(newForm({ email: 'reader@example.test' })));
+    const token = readSignInToken(JSON.parse(answer));
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    const record = json<{ token: string }>(
+      await loginUser({ email: 'reader@example.test', password: newForm().password }),
+    );
+    expect(readSignInToken(record.token)).toBe(record.token);
+  });
+
   it.each([
     ['a missing name', { username: '   ' }, '-2'],
     ['a missing city', { city: '' }, '-2'],
@@ -199,6 +211,7 @@ describe('account from a guest order', () => {
 
     const account = { email: 'jo.park@example.test', password: 'dumpling7', order_id: orderId };
     const token = bodyOf(await registerNew(account));
+    expect(readRegistration(200, token)).toEqual({ kind: 'token', token });
     expect(lastPath()).toBe('/api/api.register.v1.php');
     expect(Object.keys(lastFields()).sort()).toEqual([
       'device',

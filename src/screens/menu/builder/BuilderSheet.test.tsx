@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { showBasketNotice } from '@/app/basketNotices';
 import { CartProvider } from '@/basket/CartProvider';
 import { newComboLine, plainDishLine, type CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
@@ -23,6 +24,7 @@ async function renderBuilder(given: Given, cart: CartItem[] = []) {
   await writeItem(StorageKeys.shopInfo, JSON.stringify({ AdditionalOptions: '1' }));
   const store = new BasketStore();
   await store.loginChecked;
+  store.notices.listen(showBasketNotice);
   store.initialize_cart(cart);
   const handlers = {
     onSaveClicked: jest.fn(),

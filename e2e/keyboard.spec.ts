@@ -48,6 +48,16 @@ async function openApp(page: Page, lang: string) {
   await expect(page.getByTestId('menu.category.1')).toBeVisible({ timeout: 15_000 });
 }
 
+// A journey that passes only because the app crashed and started again proves nothing.
+let pageErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
 for (const [language, code, table] of LANGUAGES) {
   test(`${language}: a keyboard user signs in from the My tab, through a refusal`, async ({
     page,
@@ -238,6 +248,12 @@ for (const [language, code, table] of LANGUAGES) {
     const row = page.locator('[data-testid^="orders.row."]').first();
     await expect(row).toBeVisible({ timeout: 15_000 });
     await expectAccessible(page);
+    // The Orders/Points switch is a pair of tabs: Space chooses one.
+    await pressWith(page, 'orders.toggle.points', ' ');
+    await expect(page.getByTestId('orders.toggle.points')).toHaveAttribute('aria-selected', 'true');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('orders.toggle.orders')).toHaveAttribute('aria-selected', 'true');
     await pressWith(page, (await row.getAttribute('data-testid')) ?? '');
     const stars = page.getByTestId('orderdetail.stars');
     await expect(stars).toBeVisible({ timeout: 15_000 });

@@ -63,12 +63,14 @@ interface StarInputProps {
 }
 
 interface PressLike {
-  nativeEvent: { locationX?: number; clientX?: number };
+  // A key's press in a browser comes as the page's own key event, which has none.
+  nativeEvent?: { locationX?: number; clientX?: number };
   currentTarget?: unknown;
 }
 
 /** Where a press landed, from the control's left edge; none for a key (the arrows rate). */
 function pressX(event: PressLike): number | undefined {
+  if (!event.nativeEvent) return undefined;
   const { clientX, locationX } = event.nativeEvent;
   const target = event.currentTarget as { getBoundingClientRect?: () => { left: number } };
   // A browser's click gives the page position; the control's box turns it into its own.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { expect, test } from './fixtures';
+import { expect, signInToken, signPageIn, test } from './fixtures';
 
 /** The sheet is a named dialog once it has slid in; axe checks it then. */
 async function sheetShown(page: Page, name: string) {
@@ -148,3 +148,54 @@ test('with the keyboard alone: a category, a dish, the builder, picks and save',
     .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
     .toBe('itemlist.add.501');
 });
+
+/** The controls a finger or pointer can reach on the page now that are under 44 x 44. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      '[role=button],[role=link],[role=checkbox],[role=radio],[role=switch],[role=tab],[role=slider],input,textarea,button,a[href]',
+    );
+    const small: string[] = [];
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || control.closest('[aria-hidden="true"]')) continue;
+      if (box.width < 44 || box.height < 44) {
+        const name = control.getAttribute('data-testid') ?? control.textContent?.slice(0, 20);
+        small.push(`${name ?? control.tagName} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+const GUEST_SCREENS = ['/', '/menu/items?cat_id=1', '/about', '/my', '/my/sign-in'];
+const ACCOUNT_SCREENS = [
+  '/my',
+  '/my/profile',
+  '/my/password',
+  '/my/addresses',
+  '/my/addresses/edit',
+  '/my/orders',
+  '/my/points',
+  '/basket',
+];
+
+for (const lang of ['en', 'zh']) {
+  test(`${lang}: every screen has its controls at least 44 x 44 and nothing axe objects to`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await page.addInitScript((code) => window.localStorage.setItem('lang', code), lang);
+    const visit = async (path: string) => {
+      await page.goto(path);
+      await expect(page.getByRole('main')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('loader')).toHaveCount(0, { timeout: 15_000 });
+      await expect.poll(() => smallTargets(page), { message: path }).toEqual([]);
+      await expectAccessible(page);
+    };
+    for (const path of GUEST_SCREENS) await visit(path);
+    await signPageIn(page, await signInToken(request, ''));
+    for (const path of ACCOUNT_SCREENS) await visit(path);
+  });
+}

@@ -1,16 +1,43 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO_CUSTOMER } from '../server/seed/customers';
 import en from '../src/i18n/en';
 import zh from '../src/i18n/zh';
 
 import { expectAccessible } from './axe';
-import { emptySavedBasket, expect, signInToken, signPageIn, test } from './fixtures';
+import { expect, signInToken, signPageIn, test } from './fixtures';
 
 const LANGUAGES = [
   ['English', 'en', en],
   ['Chinese', 'zh', zh],
 ] as const;
+
+let serial = 0;
+
+/**
+ * A customer of this journey alone, so its refused sign-in counts against no one else's account
+ * and its order leaves the demo customer's history and points as the other journeys expect.
+ */
+async function newCustomer(request: APIRequestContext) {
+  serial += 1;
+  const unique = `${Date.now()}${serial}`;
+  const customer = {
+    email: `keys${unique}@example.test`,
+    password: 'lanterns42',
+  };
+  const registered = await request.post('/api/api.register.php', {
+    form: {
+      ...customer,
+      repeatpass: customer.password,
+      name: 'Kay Board',
+      phone: `07700 9${unique.slice(-5)}`,
+      street1: `${serial} Kiln Yard`,
+      city: 'Ashbury',
+      postcode: 'AS1 2QT',
+    },
+  });
+  expect(await registered.text()).toMatch(/^"/);
+  return customer;
+}
 
 function focusedTestId(page: Page) {
   return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
@@ -48,10 +75,22 @@ async function openApp(page: Page, lang: string) {
   await expect(page.getByTestId('menu.category.1')).toBeVisible({ timeout: 15_000 });
 }
 
+// A journey that passes only because the app crashed and started again proves nothing.
+let pageErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
 for (const [language, code, table] of LANGUAGES) {
   test(`${language}: a keyboard user signs in from the My tab, through a refusal`, async ({
     page,
+    request,
   }) => {
+    const customer = await newCustomer(request);
     await openApp(page, code);
     await tabTo(page, 'tabs.Settings');
     await page.keyboard.press('Enter');
@@ -68,7 +107,7 @@ for (const [language, code, table] of LANGUAGES) {
     await tabTo(page, 'auth.choice.login');
     await page.keyboard.press('Enter');
     await tabTo(page, 'auth.login.email');
-    await page.keyboard.type(DEMO_CUSTOMER.email);
+    await page.keyboard.type(customer.email);
     await page.keyboard.press('Tab');
     await page.keyboard.type('not-the-password');
     await tabTo(page, 'auth.login.submit');
@@ -91,7 +130,7 @@ for (const [language, code, table] of LANGUAGES) {
 
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Control+A');
-    await page.keyboard.type(DEMO_CUSTOMER.password);
+    await page.keyboard.type(customer.password);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('settings.signed_in')).toBeVisible({ timeout: 10_000 });
     await expectAccessible(page);
@@ -174,6 +213,16 @@ for (const [language, code, table] of LANGUAGES) {
     await page.keyboard.press('Escape');
     await expect(notice).toBeHidden();
     await expect(rows).toHaveCount(before);
+
+    // On to the order history, whose Orders/Points switch is a pair of tabs: Space chooses one.
+    await pressWith(page, 'header.back');
+    await pressWith(page, 'settings.orders');
+    await pressWith(page, 'orders.toggle.points', ' ');
+    await expect(page.getByTestId('orders.toggle.points')).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('orders.toggle.orders')).toHaveAttribute('aria-selected', 'true');
   });
 
   test(`${language}: a keyboard-only customer signs in, orders for cash and rates the order`, async ({
@@ -181,16 +230,15 @@ for (const [language, code, table] of LANGUAGES) {
     request,
   }) => {
     test.setTimeout(120_000);
-    const token = await signInToken(request, '');
-    await emptySavedBasket(request, '', token);
+    const customer = await newCustomer(request);
     await openApp(page, code);
     await pressWith(page, 'tabs.Settings');
     await pressWith(page, 'settings.login');
     await pressWith(page, 'auth.choice.login');
     await tabTo(page, 'auth.login.email');
-    await page.keyboard.type(DEMO_CUSTOMER.email);
+    await page.keyboard.type(customer.email);
     await page.keyboard.press('Tab');
-    await page.keyboard.type(DEMO_CUSTOMER.password);
+    await page.keyboard.type(customer.password);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('settings.signed_in')).toBeVisible({ timeout: 15_000 });
 
@@ -252,6 +300,5 @@ for (const [language, code, table] of LANGUAGES) {
     await page.keyboard.press('Enter');
     await saved;
     await expect(page.getByTestId('orderdetail.comment')).toBeVisible();
-    await emptySavedBasket(request, '', token);
   });
 }

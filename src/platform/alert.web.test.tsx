@@ -75,14 +75,21 @@ describe('web alert host', () => {
     expect(screen.getByTestId('alert.title')).toHaveTextContent('Second');
   });
 
-  it('is a modal dialog named by its title and described by its text', () => {
+  it.each([
+    ['its title', 'Stock', 'Stock'],
+    ['its text when it has no title', '', 'Your password has been updated'],
+  ])('is a modal dialog named by %s and described by its text', (_name, title, name) => {
     const queue = setup();
-    act(() => queue.push('Stock', 'Stock limit reached'));
-    const modal = screen.getByTestId('alert.modal');
-    expect(modal.props['aria-label']).toBe('Stock');
-    const describedBy: unknown = modal.props['aria-describedby'];
-    expect(screen.getByTestId('alert.message').props.nativeID).toBe(describedBy);
-    expect(screen.getByRole('heading', { name: 'Stock' })).toBeOnTheScreen();
+    const message = title === '' ? name : 'Stock limit reached';
+    act(() => queue.push(title, message));
+    for (const dialog of [screen.getByTestId('alert.modal'), screen.getByTestId('alert.dialog')]) {
+      expect(dialog.props['aria-label']).toBe(name);
+      const describedBy: unknown = dialog.props['aria-describedby'];
+      expect(screen.getByTestId('alert.message').props.nativeID).toBe(describedBy);
+    }
+    expect(screen.queryAllByRole('heading').map((heading) => heading.props.children)).toEqual(
+      title === '' ? [] : [title],
+    );
   });
 
   // Escape is the modal's close request.

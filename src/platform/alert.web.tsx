@@ -55,6 +55,8 @@ export function AlertHost({ queue = webAlerts }: { queue?: AlertQueue }) {
   useFocusReturn(open !== undefined);
   if (!open) return null;
   const messageId = `alert.message.${open.id}`;
+  // A dialog shown without a title is named by its text.
+  const name = open.title !== '' ? open.title : (open.message ?? '');
   return (
     <Modal
       key={open.id}
@@ -64,7 +66,7 @@ export function AlertHost({ queue = webAlerts }: { queue?: AlertQueue }) {
       onRequestClose={() => queue.escape()}
       // On the web the modal is the dialog element and takes the rest of its props.
       {...({
-        'aria-label': open.title,
+        'aria-label': name,
         'aria-describedby': open.message ? messageId : undefined,
       } as object)}
       testID="alert.modal"
@@ -82,14 +84,16 @@ export function AlertHost({ queue = webAlerts }: { queue?: AlertQueue }) {
           // The modal is a dialog; this is the alert inside it, as the other journeys and a
           // screen reader's alert list find it.
           role="alertdialog"
-          aria-label={open.title}
+          aria-label={name}
           aria-describedby={open.message ? messageId : undefined}
           style={styles.dialog}
           testID="alert.dialog"
         >
-          <Text style={styles.title} role="heading" testID="alert.title">
-            {open.title}
-          </Text>
+          {open.title !== '' ? (
+            <Text style={styles.title} role="heading" testID="alert.title">
+              {open.title}
+            </Text>
+          ) : null}
           {open.message ? (
             <Text style={styles.message} nativeID={messageId} testID="alert.message">
               {open.message}

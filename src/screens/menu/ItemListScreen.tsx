@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   searchRowFocused: { borderColor: colors.red },
   searchField: {
     flex: 1,
-    height: 42,
+    height: 44,
     fontFamily: APP_FONT,
     fontSize: 15,
     color: colors.text,

@@ -40,10 +40,9 @@ describe('the rating control', () => {
       nativeEvent: { locationX: starCentre(3.5, SIZE) },
     });
     expect(onChange).toHaveBeenLastCalledWith(3.5);
-    // A key's press has no place: the arrows change the rating instead.
+    // A key's press has no place (in a browser, not even a native event): the arrows rate.
     fireEvent.press(screen.getByTestId('stars'), { nativeEvent: {} });
-    // The browser's Enter press comes with no pointer event at all.
-    fireEvent.press(screen.getByTestId('stars'), {});
+    fireEvent.press(screen.getByTestId('stars'), { key: 'Enter' });
     expect(onChange).toHaveBeenCalledTimes(1);
 
     rerender(<StarInput value={2} onChange={onChange} disabled testID="stars" />);

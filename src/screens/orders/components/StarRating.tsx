@@ -63,14 +63,15 @@ interface StarInputProps {
 }
 
 interface PressLike {
-  // react-native-web's press from Enter carries no pointer event at all.
+  // A key's press in a browser comes as the page's own key event, which has none.
   nativeEvent?: { locationX?: number; clientX?: number };
   currentTarget?: unknown;
 }
 
 /** Where a press landed, from the control's left edge; none for a key (the arrows rate). */
 function pressX(event: PressLike): number | undefined {
-  const { clientX, locationX } = event.nativeEvent ?? {};
+  if (!event.nativeEvent) return undefined;
+  const { clientX, locationX } = event.nativeEvent;
   const target = event.currentTarget as { getBoundingClientRect?: () => { left: number } };
   // A browser's click gives the page position; the control's box turns it into its own.
   if (typeof clientX === 'number' && typeof target?.getBoundingClientRect === 'function') {

@@ -94,3 +94,40 @@ test('Tab goes on through the dishes beyond the first screen, and on from there 
   await expect(next).toBeFocused();
   await expect(next).toBeInViewport();
 });
+
+test('rows that stay on screen are left as they are while the list scrolls', async ({ page }) => {
+  await openLongCategory(page);
+  // Marks every row on screen, then watches their contents while the list scrolls by a few rows.
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="itemlist.list"]')!;
+    const box = list.getBoundingClientRect();
+    const state = { changed: [] as string[], marked: 0 };
+    (window as unknown as { __rows: typeof state }).__rows = state;
+    for (const row of list.querySelectorAll<HTMLElement>('[data-testid^="itemlist.dish."]')) {
+      const r = row.getBoundingClientRect();
+      // Rows the scroll below keeps on screen: from the third screen row down.
+      if (r.top < box.top + 200 || r.bottom > box.bottom) continue;
+      row.dataset.marked = '1';
+      state.marked += 1;
+      new MutationObserver(() => state.changed.push(row.dataset.testid ?? '')).observe(row, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    }
+  });
+  await page.getByTestId('itemlist.list').hover();
+  for (let step = 0; step < 4; step += 1) {
+    await page.mouse.wheel(0, 40);
+    await page.waitForTimeout(100);
+  }
+  const rows = await page.evaluate(() => {
+    const state = (window as unknown as { __rows: { changed: string[]; marked: number } }).__rows;
+    // A row rebuilt in place would be a new element, without the mark.
+    const stillMarked = document.querySelectorAll('[data-marked="1"]').length;
+    return { ...state, stillMarked };
+  });
+  expect(rows.marked).toBeGreaterThan(2);
+  expect(rows.changed).toEqual([]);
+  expect(rows.stillMarked).toBe(rows.marked);
+});

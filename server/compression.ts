@@ -20,16 +20,27 @@ const PACKED_MIN_CHARS = 32 * 1024;
 const PACKED_KEPT = 16;
 const packedAnswers: Record<Encoding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
 
-function packNow(body: Buffer, encoding: Encoding): Promise<Buffer> {
-  return encoding === 'br'
-    ? brotli(body, {
-        params: {
-          // Quality 4 packs about as fast as gzip and smaller; 11 would take 50x longer.
-          [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
-          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : gzip(body, { level: 6 });
+const brotliOptions = (size: number) => ({
+  params: {
+    // Quality 4 packs about as fast as gzip and smaller; 11 would take 50x longer.
+    [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+    [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+  },
+});
+
+/**
+ * Below this an answer is packed on the spot (tens of microseconds); a stream through zlib's
+ * thread pool costs the event loop more than that in its setting up.
+ */
+const PACK_IN_POOL_BYTES = 64 * 1024;
+
+function packNow(body: Buffer, encoding: Encoding): Buffer | Promise<Buffer> {
+  if (body.length < PACK_IN_POOL_BYTES) {
+    return encoding === 'br'
+      ? zlib.brotliCompressSync(body, brotliOptions(body.length))
+      : zlib.gzipSync(body, { level: 6 });
+  }
+  return encoding === 'br' ? brotli(body, brotliOptions(body.length)) : gzip(body, { level: 6 });
 }
 
 async function pack(payload: string | Buffer, encoding: Encoding): Promise<Buffer> {

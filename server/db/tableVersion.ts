@@ -40,5 +40,7 @@ export function watchTables(db: Database.Database, tables: readonly string[]): v
 export function tableVersion(db: Database.Database): string | undefined {
   const entry = versions.get(db);
   if (!entry) return undefined;
-  return `${entry.version}.${String(db.pragma('data_version', { simple: true }))}`;
+  // A prepared statement (kept by db.prepare), rather than db.pragma, which compiles it each time.
+  const others: unknown = db.prepare('PRAGMA data_version').pluck().get();
+  return `${entry.version}.${String(others)}`;
 }

@@ -137,7 +137,7 @@ it('answers an empty list for a category that does not exist', async () => {
 });
 
 describe('menu answers kept between requests', () => {
-  it('answers a change to the menu made while the server runs', async () => {
+  it('answers a change to the menu made while the server runs, in the menu and the search', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'menu-kept-'));
     const dbPath = path.join(dir, 'menu.sqlite');
     const server = await buildServer({ dbPath });
@@ -145,15 +145,28 @@ describe('menu answers kept between requests', () => {
       (await postForm(server, MENU, 'category_id=1&device_id=abc&lang=eng&token')).json<
         MenuItemRecord[]
       >();
+    const search = async (word: string) =>
+      (
+        await postForm(
+          server,
+          '/api/api.search.v1.php',
+          `keyword=${word}&list_start_no=0&device_id=abc&lang=eng&token`,
+        )
+      ).json<MenuItemRecord[]>();
     try {
       const first = await ask();
       expect(await ask()).toEqual(first);
+      const word = first[0].menu_title.split(' ')[0];
+      const found = await search(word);
+      expect(found.map((dish) => dish.menu_id)).toContain(first[0].menu_id);
       const other = new Database(dbPath);
       other
-        .prepare("UPDATE menu_item SET title = 'Renamed Rolls' WHERE menu_id = ?")
-        .run(Number(first[0].menu_id));
+        .prepare('UPDATE menu_item SET title = ? WHERE menu_id = ?')
+        .run(`${word} Renamed`, Number(first[0].menu_id));
       other.close();
-      expect((await ask())[0].menu_title).toBe('Renamed Rolls');
+      expect((await ask())[0].menu_title).toBe(`${word} Renamed`);
+      const again = (await search(word)).find((dish) => dish.menu_id === first[0].menu_id);
+      expect(again?.menu_title).toBe(`${word} Renamed`);
     } finally {
       await server.close();
       fs.rmSync(dir, { recursive: true, force: true });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { BAD_REQUEST, jsonAnswer, postForm, textAnswer, type BackendContext } from '../protocol';
 import { searchDishes } from '../queries/dishes';
+import { keptSearch } from '../queries/keptMenu';
 
 export const SEARCH_PATH = '/api.search.v1.php';
 const MAX_WORDS = 5;
@@ -18,6 +19,8 @@ export function registerSearch(app: FastifyInstance, ctx: BackendContext): void 
       .slice(0, MAX_WORDS);
     const start = fields.wholeNumber('list_start_no', { min: 0, max: 1_000_000 });
     if (words.length === 0) return textAnswer(BAD_REQUEST);
-    return jsonAnswer(searchDishes(db, words, start, common.lang));
+    return jsonAnswer(
+      keptSearch(db, words, start, common.lang, () => searchDishes(db, words, start, common.lang)),
+    );
   });
 }

@@ -19,7 +19,7 @@ export const MENU_TABLES = [
   'extras_item',
 ] as const;
 
-/** Lists kept per database; a category that does not exist is not kept, so this stays bounded. */
+/** Lists kept per database, the least recently used let go beyond; empty lists are not kept. */
 const MAX_KEPT = 256;
 const kept = new WeakMap<Database.Database, { version: string; lists: Map<string, unknown[]> }>();
 
@@ -41,9 +41,15 @@ function keep<T>(db: Database.Database, key: string, build: () => T[]): T[] {
     kept.set(db, entry);
   }
   const found = entry.lists.get(key);
-  if (found) return found as T[];
+  if (found) {
+    // Most recently used last, for the letting go below.
+    entry.lists.delete(key);
+    entry.lists.set(key, found);
+    return found as T[];
+  }
   const list = build();
-  if (list.length > 0 && entry.lists.size < MAX_KEPT) {
+  if (list.length > 0) {
+    if (entry.lists.size >= MAX_KEPT) entry.lists.delete(entry.lists.keys().next().value!);
     // Frozen, so that the answer's text is written once too (protocol.ts).
     entry.lists.set(key, freezeAll(list) as unknown[]);
   }
@@ -52,8 +58,8 @@ function keep<T>(db: Database.Database, key: string, build: () => T[]): T[] {
 
 /**
  * The menu is the same for every customer and changes only when its tables do, while building
- * the 1,000-dish category took 4 ms of the event loop: the menu answer, the search, the basket
- * and the order's pricing read these lists as last built. They are shared: read them, never
+ * the 1,000-dish category took 4 ms of the event loop: the menu answer, the search (and its
+ * pages), the basket and the order's pricing read these lists as last built. They are shared: read them, never
  * change them.
  */
 export function keptDishes(
@@ -62,6 +68,17 @@ export function keptDishes(
   lang: Lang,
 ): readonly MenuItemRecord[] {
   return keep(db, `dishes|${categoryId}|${lang}`, () => listDishes(db, categoryId, lang));
+}
+
+/** A page of search results, kept like the lists it is drawn from. */
+export function keptSearch<T>(
+  db: Database.Database,
+  words: readonly string[],
+  start: number,
+  lang: Lang,
+  search: () => T[],
+): readonly T[] {
+  return keep(db, `search|${JSON.stringify(words)}|${start}|${lang}`, search);
 }
 
 export function keptCategories(db: Database.Database, lang: Lang): readonly MenuCategoryRecord[] {

@@ -2,6 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { formatPounds, parseMoney } from '@/lib/money';
 import type { SettingsStackParams } from '@/navigator/routes';
 import Header from '@/ui/Header';
 import Loader from '@/ui/Loader';
@@ -106,7 +107,7 @@ function Facts({ data }: { data: OrderDetail }) {
   const rows: [string, string, string][] = [
     ['name', translate('orders.order_details.book_name'), data.name],
     ['payment', translate('orders.order_details.payment'), paymentText(data.payment_method)],
-    ['amount', translate('orders.order_details.pay_amount'), `£${data.amount}`],
+    ['amount', translate('orders.order_details.pay_amount'), formatPounds(parseMoney(data.amount))],
     ['type', translate('orders.order_details.order_type'), orderTypeText(data.delivery_type)],
     ['date', translate('orders.order_details.date'), detailDate(data.delivery_time)],
     ['contact', translate('orders.order_details.contact'), data.phone],

@@ -3,7 +3,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 import { asArray, asRecord, readText, type JsonRecord, type NumberOrText } from '@/lib/json';
-import { readDecimal } from '@/lib/money';
+import { formatPounds, parseMoney, readDecimal } from '@/lib/money';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(customParseFormat);
@@ -97,7 +97,8 @@ export function refundNote(
 ): string {
   if (order.refund !== '1') return '';
   if (order.partial_refund === '0') return '(Fully Refunded) ';
-  if (order.partial_refund === '1') return `(£${order.partial_refund_amount} Refunded) `;
+  if (order.partial_refund === '1')
+    return `(${formatPounds(parseMoney(order.partial_refund_amount))} Refunded) `;
   return '';
 }
 

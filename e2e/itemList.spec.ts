@@ -27,7 +27,7 @@ test('two quick adds make one line of two, with the basket badge at 2', async ({
   await expect(page.getByTestId('itemlist.line.101.0.qty')).toHaveText('2');
   await expect(page.getByTestId('itemlist.line.101.1')).toHaveCount(0);
   await expect(page.getByTestId('itemlist.line.101.0.amount')).toHaveText(
-    `£ ${(Number(SPRING_ROLLS.price) * 2).toFixed(2)}`,
+    `£${(Number(SPRING_ROLLS.price) * 2).toFixed(2)}`,
   );
   await expect(page.getByTestId('tabs.basketBadge').first()).toHaveText('2');
   await page.screenshot({ path: testInfo.outputPath('category.png') });

@@ -19,9 +19,11 @@ export interface ScriptedRequest extends SentRequest {
 }
 
 /** The answer to a step or an action: fixed, or worked out from the request. */
-export type Answers = Record<
-  string,
-  ScriptedAnswer | ((request: ScriptedRequest) => ScriptedAnswer)
+export type Answers = Partial<
+  Record<
+    string,
+    ScriptedAnswer | ((request: ScriptedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>)
+  >
 >;
 
 export function stepOf(request: SentRequest): string {
@@ -45,24 +47,31 @@ function named(request: SentRequest): ScriptedRequest {
 }
 
 /**
- * The backend every screen test talks to: each request is answered by its step
- * ("api.user.php:load_address") or, failing that, by its action ("load_address"); anything not
- * scripted gets an empty 200.
+ * The backend every screen test talks to: each request is answered by its name (by default its
+ * step, "api.user.php:load_address"; a test may name its requests its own way with `nameOf`) or,
+ * failing that, by its action ("load_address"); anything not scripted gets an empty 200.
  */
-export function scriptBackend(answers: Answers = {}) {
+export function scriptBackend<Name extends string = string>(
+  answers: Answers = {},
+  nameOf: (request: SentRequest) => Name = stepOf as (request: SentRequest) => Name,
+) {
   const fake = installFakeFetch((request) => {
     const call = named(request);
-    const answer = answers[call.step] ?? answers[call.action];
+    const answer = answers[nameOf(request)] ?? answers[call.action];
     if (answer === undefined) return text('');
     return typeof answer === 'function' ? answer(call) : answer;
   });
   const calls = () => fake.sent.map(named);
   return {
     calls,
-    steps: () => calls().map((call) => call.step),
+    /** The requests' names, in the order sent. */
+    steps: () => fake.sent.map(nameOf),
     actions: () => calls().map((call) => call.action),
     /** The requests of one action, in order. */
     sent: (action: string) => calls().filter((call) => call.action === action),
+    /** The forms of the requests of one name, in order. */
+    forms: (name: string) =>
+      fake.sent.filter((request) => nameOf(request) === name).map((request) => fieldsOf(request)),
     /** The latest request of a step. */
     last: (step: string) =>
       calls()

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { loadLanguage, setLanguage } from '@/i18n';
+
 import AddressWrapper, { type AddressRowData } from './AddressWrapper';
 
 const home: AddressRowData = {
@@ -41,6 +43,17 @@ describe('AddressWrapper', () => {
     expect(onPress).toHaveBeenCalledTimes(presses);
     expect(onUpdate).toHaveBeenCalledTimes(updates);
     if (updates > 0) expect(onUpdate).toHaveBeenCalledWith(work);
+  });
+
+  it('names the "Update" link in the current language', async () => {
+    await loadLanguage('zh');
+    setLanguage('zh');
+    try {
+      render(<AddressWrapper data={work} onPress={jest.fn()} onUpdate={jest.fn()} />);
+      expect(screen.getByRole('link', { name: '更新' })).toBeOnTheScreen();
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it('has no "Update" without onUpdate', () => {

@@ -1,6 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { translate } from '@/i18n';
+
 import Text from './Text';
 import { colors } from './Theme';
 
@@ -57,7 +59,7 @@ export default function AddressWrapper<Address extends AddressRowData>({
           accessibilityRole="link"
           testID={`address.update.${id}`}
         >
-          <Text style={styles.updateText}>Update</Text>
+          <Text style={styles.updateText}>{translate('settings.update')}</Text>
           <Feather name="chevron-right" size={16} color={colors.accent} />
         </Pressable>
       ) : null}

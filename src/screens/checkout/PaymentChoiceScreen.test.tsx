@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StorageKeys, writeItem } from '@/backend/storage';
-import { installFakeFetch, restoreFetch, type ScriptedAnswer } from '@/backend/testing/fakeFetch';
 import type { CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import { fakeDeviceFacts } from '@/platform/device.fake';
 import { fakeRecaptcha } from '@/platform/recaptcha.fake';
 import { fakeWallets } from '@/platform/wallets.fake';
+import { restoreFetch, scriptBackend, type ScriptedAnswer } from '@/test/backend';
 import { renderScreen } from '@/test/renderScreen';
 import { settle } from '@/test/settle';
 
@@ -99,17 +99,19 @@ type Handler = (fields: Record<string, string>) => ScriptedAnswer | Promise<Scri
 
 /** Answers the order and the wallet confirmation; records each form sent. */
 function backend(submit: Handler, walletFinal?: Handler) {
-  const fake = installFakeFetch((request) => {
-    const fields = Object.fromEntries(new URLSearchParams(request.body ?? ''));
-    if (request.url.includes('api.submit')) return submit(fields);
-    if (request.url.includes('digital_wallet_final') && walletFinal) return walletFinal(fields);
-    return { status: 200, body: '' };
-  });
-  const forms = (part: string) =>
-    fake.sent
-      .filter((request) => request.url.includes(part))
-      .map((request) => Object.fromEntries(new URLSearchParams(request.body ?? '')));
-  return { submits: () => forms('api.submit'), walletFinals: () => forms('digital_wallet_final') };
+  const server = scriptBackend(
+    {
+      submit: (call) => submit(call.fields),
+      ...(walletFinal && { walletFinal: (call) => walletFinal(call.fields) }),
+    },
+    (request) =>
+      request.url.includes('api.submit')
+        ? 'submit'
+        : request.url.includes('digital_wallet_final')
+          ? 'walletFinal'
+          : 'other',
+  );
+  return { submits: () => server.forms('submit'), walletFinals: () => server.forms('walletFinal') };
 }
 
 const ok = (body: string): ScriptedAnswer => ({ status: 200, body });

@@ -12,6 +12,7 @@ import { fakeAlerts } from '@/platform/alert.fake';
 
 import type { BuilderSheetProps } from './builder/BuilderSheet';
 import { ItemListScreen } from './ItemListScreen';
+import { GROUP_SWITCH_MS } from './itemList/useItemListData';
 import { dish, DRINK_GROUP, line, SAUCES, SIDE_GROUP } from '@/test/fixtures';
 import { renderScreen } from '@/test/renderScreen';
 
@@ -125,6 +126,18 @@ async function openList(params: object = CATEGORY, cart: CartItem[] = [], restor
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children as unknown;
+
+/** Opens a group of dishes, its switch delay run on fake timers. */
+async function openGroup(testID: string) {
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => jest.advanceTimersByTimeAsync(GROUP_SWITCH_MS));
+  } finally {
+    jest.useRealTimers();
+  }
+  await screen.findByTestId('itemlist.group.back');
+}
 
 beforeEach(() => {
   mockSheets.length = 0;
@@ -263,8 +276,7 @@ describe('coming into focus', () => {
     store.initialize_cart([line({ id: 'B' })]);
     const { leaveAndReturn } = await openOverMenu(store);
     await layOutList();
-    fireEvent.press(screen.getByTestId('itemlist.group.7'));
-    await screen.findByTestId('itemlist.group.back', {}, { timeout: 2000 });
+    await openGroup('itemlist.group.7');
 
     await leaveAndReturn();
     await waitFor(() => expect(loads).toBe(2));
@@ -433,8 +445,7 @@ describe('sub-categories', () => {
     expect(screen.getByTestId('itemlist.group.7.badge')).toHaveTextContent('3');
     expect(screen.queryByTestId('itemlist.group.9.badge')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('itemlist.group.7'));
-    await screen.findByTestId('itemlist.group.back', {}, { timeout: 2000 });
+    await openGroup('itemlist.group.7');
     await layOutList();
     expect(screen.queryByTestId('itemlist.title')).toBeNull();
     expect(text('itemlist.group.title')).toBe('Chow Mein');

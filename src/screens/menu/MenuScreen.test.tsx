@@ -2,12 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { readItem, StorageKeys, writeItem } from '@/backend/storage';
-import {
-  installFakeFetch,
-  restoreFetch,
-  type ScriptedAnswer,
-  type SentRequest,
-} from '@/backend/testing/fakeFetch';
 import type { CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
 import { save_Sync_Cart_Online } from '@/basket/sync';
@@ -16,6 +10,13 @@ import { fakeAlerts } from '@/platform/alert.fake';
 import { fakeRestart } from '@/platform/restart.fake';
 
 import { MenuScreen } from './MenuScreen';
+import {
+  json,
+  restoreFetch,
+  scriptBackend,
+  type ScriptedAnswer,
+  type SentRequest,
+} from '@/test/backend';
 import { renderScreen } from '@/test/renderScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
@@ -60,27 +61,24 @@ const SHOP = {
   default_gateway: 'Cash',
 };
 
-const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
-
 type Answers = Partial<
   Record<Step, ScriptedAnswer | (() => ScriptedAnswer | Promise<ScriptedAnswer>)>
 >;
 
 function backend(answers: Answers = {}) {
-  const defaults: Record<Step, ScriptedAnswer> = {
-    extras: json(CATALOGUE),
-    load_cart: { status: 200, body: '' },
-    categories: json(CATEGORIES),
-    offers: json([{ title: '10% off', msg: 'On orders over £20' }]),
-    shop: json(SHOP),
-    discounts: { status: 200, body: DISCOUNTS },
-    other: { status: 200, body: '' },
-  };
-  const fake = installFakeFetch((request) => {
-    const answer = answers[stepOf(request)] ?? defaults[stepOf(request)];
-    return typeof answer === 'function' ? answer() : answer;
-  });
-  return { steps: () => fake.sent.map(stepOf) };
+  const server = scriptBackend(
+    {
+      extras: json(CATALOGUE),
+      load_cart: { status: 200, body: '' },
+      categories: json(CATEGORIES),
+      offers: json([{ title: '10% off', msg: 'On orders over £20' }]),
+      shop: json(SHOP),
+      discounts: { status: 200, body: DISCOUNTS },
+      ...answers,
+    },
+    stepOf,
+  );
+  return { steps: server.steps };
 }
 
 const FIRST_SHOW: Step[] = ['extras', 'load_cart', 'categories', 'offers', 'shop', 'discounts'];

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StorageKeys, writeItem } from '@/backend/storage';
-import {
-  installFakeFetch,
-  restoreFetch,
-  type ScriptedAnswer,
-  type SentRequest,
-} from '@/backend/testing/fakeFetch';
 import type { CartItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
+import {
+  json,
+  restoreFetch,
+  scriptBackend,
+  type ScriptedAnswer,
+  type SentRequest,
+} from '@/test/backend';
 import { renderScreen } from '@/test/renderScreen';
 
 import { starCentre } from './components/starRules';
@@ -48,8 +49,6 @@ const rateAt = (value: number) =>
   fireEvent.press(screen.getByTestId('orderdetail.stars'), {
     nativeEvent: { locationX: starCentre(value, 34) },
   });
-
-const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
 
 const LINES = [
   {
@@ -96,26 +95,21 @@ function reorderLine(id: string, name: string, is_available: number, oprice = '4
 type Answers = Partial<Record<Step, ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer)>>;
 
 function backend(answers: Answers = {}) {
-  const defaults: Record<Step, ScriptedAnswer> = {
-    order: json(ORDER),
-    load_reviews: json({ rating: 0, comments: '[]' }),
-    save_review: json({ id: '31' }),
-    update_review: json({ id: '31' }),
-    reorder: json([reorderLine('5', 'Chips', 1), reorderLine('6', 'Duck', 0)]),
-    empty_cart: { status: 200, body: '1' },
-    save_cart: { status: 200, body: '1' },
-    shop: { status: 200, body: '' },
-    other: { status: 200, body: '' },
-  };
-  const fake = installFakeFetch((request) => {
-    const answer = answers[stepOf(request)] ?? defaults[stepOf(request)];
-    return typeof answer === 'function' ? answer(request) : answer;
-  });
-  const sent = (step: Step) =>
-    fake.sent
-      .filter((request) => stepOf(request) === step)
-      .map((request) => Object.fromEntries(new URLSearchParams(request.body ?? '')));
-  return { steps: () => fake.sent.map(stepOf), sent };
+  const server = scriptBackend(
+    {
+      order: json(ORDER),
+      load_reviews: json({ rating: 0, comments: '[]' }),
+      save_review: json({ id: '31' }),
+      update_review: json({ id: '31' }),
+      reorder: json([reorderLine('5', 'Chips', 1), reorderLine('6', 'Duck', 0)]),
+      empty_cart: { status: 200, body: '1' },
+      save_cart: { status: 200, body: '1' },
+      shop: { status: 200, body: '' },
+      ...answers,
+    },
+    stepOf,
+  );
+  return { steps: server.steps, sent: server.forms };
 }
 
 async function showOrder({

@@ -2,16 +2,17 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import { readItem, StorageKeys, writeItem } from '@/backend/storage';
-import {
-  installFakeFetch,
-  restoreFetch,
-  type ScriptedAnswer,
-  type SentRequest,
-} from '@/backend/testing/fakeFetch';
 import { BasketStore } from '@/basket/store';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import { fakeDeviceFacts } from '@/platform/device.fake';
 import { fakeLinking } from '@/platform/linking.fake';
+import {
+  json,
+  restoreFetch,
+  scriptBackend,
+  type ScriptedAnswer,
+  type SentRequest,
+} from '@/test/backend';
 import { renderScreen } from '@/test/renderScreen';
 import { colors } from '@/ui/Theme';
 
@@ -30,8 +31,6 @@ function stepOf(request: SentRequest): Step {
   if (action === 'update_version_number') return 'report';
   return 'other';
 }
-
-const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stringify(value) });
 
 const review = (rating: string, name: string, comments: unknown[]) => ({
   rating,
@@ -86,21 +85,16 @@ const SHOP = {
 type Answers = Partial<Record<Step, ScriptedAnswer | (() => ScriptedAnswer)>>;
 
 function backend(answers: Answers = {}) {
-  const defaults: Record<Step, ScriptedAnswer> = {
-    shop: json(SHOP),
-    report: { status: 200, body: '1' },
-    lookup: json({ resultCount: 0, results: [] }),
-    other: { status: 200, body: '' },
-  };
-  const fake = installFakeFetch((request) => {
-    const answer = answers[stepOf(request)] ?? defaults[stepOf(request)];
-    return typeof answer === 'function' ? answer() : answer;
-  });
-  const sent = (step: Step) =>
-    fake.sent
-      .filter((request) => stepOf(request) === step)
-      .map((request) => Object.fromEntries(new URLSearchParams(request.body ?? '')));
-  return { steps: () => fake.sent.map(stepOf), sent };
+  const server = scriptBackend(
+    {
+      shop: json(SHOP),
+      report: { status: 200, body: '1' },
+      lookup: json({ resultCount: 0, results: [] }),
+      ...answers,
+    },
+    stepOf,
+  );
+  return { steps: server.steps, sent: server.forms };
 }
 
 async function showShop(store?: BasketStore) {

@@ -5,7 +5,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { basketPickRows } from '@/basket/model';
 import { lineTitle } from '@/basket/lineId';
 import { asArray, asRecord, readText, type JsonRecord, type NumberOrText } from '@/lib/json';
-import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
+import { formatPounds, parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 
 dayjs.extend(advancedFormat);
 dayjs.extend(customParseFormat);
@@ -99,7 +99,8 @@ export function refundNote(
 ): string {
   if (order.refund !== '1') return '';
   if (order.partial_refund === '0') return '(Fully Refunded) ';
-  if (order.partial_refund === '1') return `(£${order.partial_refund_amount} Refunded) `;
+  if (order.partial_refund === '1')
+    return `(${formatPounds(parseMoney(order.partial_refund_amount))} Refunded) `;
   return '';
 }
 

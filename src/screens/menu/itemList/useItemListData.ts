@@ -32,7 +32,8 @@ export interface ShopSettings extends RowSettings {
 const NO_SHOP_SETTINGS: ShopSettings = { ...NO_ROW_SETTINGS, group_sub_menus_mobile: '' };
 
 // Opening and closing a group waits this long behind the spinner, so the change reads as one.
-const GROUP_SWITCH_MS = 500;
+/** How long a group's dishes take to come in after it is opened (and to go when it is left). */
+export const GROUP_SWITCH_MS = 500;
 
 /**
  * The stored shop information's settings. A list opened by its address before the menu ran has

@@ -224,7 +224,8 @@ describe('a cash order', () => {
 
   it.each([
     ['-11|You have already placed this order', 'Service error', /already placed an order/],
-    ['-3|Closed', 'Unknown error', /cannot be placed at the moment/],
+    ['-3|Closed', 'Unknown error', /cannot be placed at the moment.*\n\nClosed$/s],
+    ['-3', 'Unknown error', /cannot be placed at the moment, Please try again later$/],
     ['Invalid recaptcha', 'Error occurred', /cannot be placed at the moment/],
     // The order may have gone through: a guest, who has no order history, is told that pressing
     // again places it once.

@@ -111,12 +111,14 @@ describe('readSubmission', () => {
       'cc',
       { kind: 'duplicate' },
     ],
-    ['a negative cash answer', answer('-3|Closed'), 'cod', { kind: 'refused' }],
+    ['a negative cash answer', answer('-3|Closed'), 'cod', { kind: 'refused', reason: 'Closed' }],
+    ['a bare negative answer', answer('-3'), 'cod', { kind: 'refused' }],
+    ['a negative answer with no reason', answer('-3| '), 'cod', { kind: 'refused' }],
     [
       'a negative card answer',
       answer("-4|Sorry we don't deliver in this area"),
       'cc',
-      { kind: 'refused' },
+      { kind: 'refused', reason: "Sorry we don't deliver in this area" },
     ],
     [
       'a cash order placed',

@@ -95,8 +95,8 @@ export type SubmissionReading =
   | { kind: 'failed' }
   | { kind: 'captchaRejected' }
   | { kind: 'duplicate' }
-  /** A negative code: the backend would not take the order. */
-  | { kind: 'refused' }
+  /** A negative code: the backend would not take the order, with its reason when it gave one. */
+  | { kind: 'refused'; reason?: string }
   | { kind: 'cashPlaced'; orderId: string }
   | { kind: 'missingGateway' }
   | { kind: 'gateway'; answer: GatewayAnswer; orderId: string }
@@ -136,7 +136,10 @@ export function readSubmission(
   const code = leadingNumber(text);
   if (code === DUPLICATE_CODE) return { kind: 'duplicate' };
   // Every method's refusal ("-3|closed", "-4|not delivered") comes as a negative code.
-  if (code !== undefined && code < 0) return { kind: 'refused' };
+  if (code !== undefined && code < 0) {
+    const reason = text.slice(text.indexOf('|') + 1).trim();
+    return text.includes('|') && reason !== '' ? { kind: 'refused', reason } : { kind: 'refused' };
+  }
   switch (method) {
     case 'cod':
       return code === undefined

@@ -189,7 +189,11 @@ export function usePaymentChoice(snapshot: ReviewSnapshot) {
         return;
       case 'refused':
         setBusy(false);
-        alertOf('menu.checkout_2.u_error', 'menu.checkout_2.no_order_now');
+        // The backend's own reason (too many orders, say) tells the customer why.
+        showAlert(
+          translate('menu.checkout_2.u_error'),
+          [translate('menu.checkout_2.no_order_now'), reading.reason].filter(Boolean).join('\n\n'),
+        );
         return;
       case 'cashPlaced':
         orderDone(reading.orderId);

@@ -43,11 +43,8 @@ const LAYERS = [
   ['test'],
 ];
 
-/** Imports that cross upwards on purpose, each with its reason. */
-const CROSSINGS = {
-  // The cash_card route carries the review's snapshot, whose type the review's rules own.
-  'navigator>screens': ['./checkout/reviewRules.ts'],
-};
+/** Imports that cross upwards on purpose, each with its reason (none today). */
+const CROSSINGS = {};
 
 function layerZones() {
   return LAYERS.flatMap((layer, index) =>

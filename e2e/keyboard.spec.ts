@@ -255,6 +255,8 @@ for (const [language, code, table] of LANGUAGES) {
     });
     await pressWith(page, 'tabs.Cart');
     await noticeShown;
+    // The sheet is a named dialog once its entrance has run.
+    await expect(page.locator('[aria-modal][role="dialog"]')).toBeVisible();
     await expectAccessible(page);
     await pressWith(page, 'allergy.neverAgain');
     await expect(notice).toBeHidden();

@@ -66,8 +66,12 @@ export function PaymentWebView({
         fail();
         return;
       }
-      // The app's own form, on its way to the provider.
-      if (url === SRCDOC) return;
+      // The app's own form, on its way to the provider; reported, since seeing it again after
+      // the provider's page means the browser's back walked the frame's history.
+      if (url === SRCDOC) {
+        report.current(url);
+        return;
+      }
       if (!navigationAllowed(url, allowed.current)) {
         try {
           element.contentWindow?.location.replace(BLANK);

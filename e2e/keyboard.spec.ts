@@ -106,6 +106,14 @@ for (const [language, code, table] of LANGUAGES) {
     await expectAccessible(page);
     await tabTo(page, 'auth.choice.login');
     await page.keyboard.press('Enter');
+    // The forms' text links answer Enter: to the reset form, to sign-up, back to sign-in.
+    await pressWith(page, 'auth.login.forgot');
+    await expect(page.getByTestId('auth.reset')).toBeVisible();
+    await expectAccessible(page);
+    await pressWith(page, 'auth.reset.signup');
+    await expect(page.getByTestId('auth.signup')).toBeVisible();
+    await pressWith(page, 'auth.signup.login');
+    await expect(page.getByTestId('auth.login')).toBeVisible();
     await tabTo(page, 'auth.login.email');
     await page.keyboard.type(customer.email);
     await page.keyboard.press('Tab');

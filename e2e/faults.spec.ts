@@ -182,11 +182,7 @@ interface Case {
   placesOrder?: boolean;
   /** A guest, who signs in as the action. */
   guest?: boolean;
-  /**
-   * The screen shares the one request of a record already on its way (the shop record): while
-   * the menu's request hangs, it waits for that one instead of sending its own.
-   */
-  sharesMenuRequest?: boolean;
+
   /** Faults whose answer the protocol itself gives a meaning, and that meaning. */
   protocol?: { answers: FaultName[]; meaning: string };
 }
@@ -204,7 +200,7 @@ const CASES: Case[] = [
   },
   { screen: 'itemdetail', operation: DISHES, needed: true },
   { screen: 'search', operation: SEARCH, needed: true },
-  { screen: 'details', operation: SHOP_INFO, needed: true, sharesMenuRequest: true },
+  { screen: 'details', operation: SHOP_INFO, needed: true },
   { screen: 'profile', operation: USER, needed: true },
   { screen: 'profile', operation: SAVE_PROFILE, needed: true, act: 'saveProfile' },
   { screen: 'password', operation: PASSWORD, needed: true, act: 'changePassword' },
@@ -384,10 +380,7 @@ for (const item of CASES) {
         const hitsBefore = item.screen === 'menu' ? 0 : hits;
         await REACH[item.screen](page);
         if (item.act) await ACT[item.act](page);
-        const waitsOnMenu = fault === 'hang' && item.sharesMenuRequest === true;
-        await expect
-          .poll(() => (waitsOnMenu ? held.length : hits - hitsBefore), { timeout: 15_000 })
-          .toBeGreaterThan(0);
+        await expect.poll(() => hits, { timeout: 15_000 }).toBeGreaterThan(hitsBefore);
         if (fault === 'hang') {
           await expect.poll(() => inFlight.size - held.length, { timeout: 15_000 }).toBe(0);
           await page.clock.fastForward(REQUEST_TIME_LIMIT_MS + 1_000);

@@ -72,7 +72,14 @@ const dishLine = (id: string, name: string, price: string, cat_id: number) => ({
  * A cash collection of a Hot & Sour Soup and Salt & Pepper King Prawns, placed the way the
  * payment step sends it: 12.40, the 0.50 service and 0.30 packing charges, 13.20 in all.
  */
-async function placeOrder(request: APIRequestContext, token: string, dtime: string) {
+async function placeOrder(
+  request: APIRequestContext,
+  token: string,
+  dtime: string,
+  // Two journeys on one worker's server order for the one demo customer: a note of their own
+  // keeps the second from being refused as the first one sent again.
+  note = '',
+) {
   const answer = await request.post('/api/api.submit.php', {
     form: {
       token,
@@ -93,7 +100,7 @@ async function placeOrder(request: APIRequestContext, token: string, dtime: stri
       memo: '',
       vendor: 'Cash',
       details: JSON.stringify([
-        dishLine('201', 'Hot & Sour Soup', '3.50', 2),
+        { ...dishLine('201', 'Hot & Sour Soup', '3.50', 2), additional_comments: note },
         dishLine('407', 'Salt & Pepper King Prawns', '8.90', 4),
         {
           id: 'Service Charge',
@@ -235,7 +242,12 @@ test('the About us tab shows today in green and its reviews panel opens and clos
 
 test('the order screens read in Chinese', async ({ page, request }, testInfo) => {
   const token = await signIn(page, request, 'zh');
-  const orderId = await placeOrder(request, token, await firstCollectionTime(request));
+  const orderId = await placeOrder(
+    request,
+    token,
+    await firstCollectionTime(request),
+    'Less spicy, please',
+  );
   await open(page, '/');
   await expect(page.getByTestId('menu.type.delivery')).toBeVisible({ timeout: 15_000 });
   await open(page, '/my/orders');

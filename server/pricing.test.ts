@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 
 import { buildComboSlots } from '../src/basket/model';
 
+import { SESSION_LIFETIME_MS } from './auth';
 import { SHOP_TIME_ZONE } from './deliverySlots';
 import { DUPLICATE_WINDOW_MS, TIME_NOT_BOOKABLE } from './endpoints/submit';
 import { BELOW_MINIMUM, LINES_CHANGED, NOT_IN_STOCK, WRONG_DISCOUNT, WRONG_TOTAL } from './pricing';
@@ -20,6 +21,7 @@ import {
   type LineChoice,
 } from './test/appOrder';
 import { memoryServer, postForm } from './test/inject';
+import { PROPERTY_RUNS } from '../src/test/propertyRuns';
 
 /** The shop's calendar date of a moment, "YYYY-MM-DD". */
 const shopDate = (at: number) =>
@@ -27,13 +29,14 @@ const shopDate = (at: number) =>
 
 const encode = (form: Form) => new URLSearchParams(form).toString();
 
-// Each run places an order in-process; PROPERTY_RUNS raises or lowers them.
-const RUNS = Number(process.env.PROPERTY_RUNS) || 1000;
+// Each run places an order in-process.
+const RUNS = PROPERTY_RUNS;
 
 let ref: Database.Database;
 let app: FastifyInstance;
 let now: number;
 let token: string;
+let signedInAt: number;
 // The demo customer: their id and points as seeded.
 const CUSTOMER = { id: 1, points: 120 };
 
@@ -47,6 +50,11 @@ beforeEach(async () => {
   // The clock moves only when a test moves it; sign-in keeps the real one, so it starts there.
   now = Date.now();
   jest.spyOn(Date, 'now').mockImplementation(() => now);
+  await signIn();
+});
+
+/** Signs the demo customer in at the test's clock. */
+async function signIn() {
   const answer = await postForm(
     app,
     '/api/api.login.v2.php',
@@ -58,7 +66,8 @@ beforeEach(async () => {
     }),
   );
   token = (JSON.parse(answer.body) as { token: string }).token;
-});
+  signedInAt = now;
+}
 afterEach(async () => {
   jest.restoreAllMocks();
   await app.close();
@@ -372,6 +381,8 @@ describe('for any basket the app can make, the server agrees with its amount', (
         fc.boolean(),
         async (picks, collection, postcode, method, code, signedIn, codeKept) => {
           now += DUPLICATE_WINDOW_MS + 1;
+          // Thousands of runs move the clock by weeks: a customer signs in again as one would.
+          if (now - signedInAt > SESSION_LIFETIME_MS / 2) await signIn();
           const lines = picks.map((p) => {
             const dish = dishes[p.dish % dishes.length];
             const slots = buildComboSlots(dish.menu_combo_options);

@@ -34,7 +34,7 @@ const LAYERS = [
   ['ui'],
   ['platform'],
   ['backend'],
-  ['basket'],
+  ['basket', 'shop'],
   ['checkout'],
   ['navigator'],
   ['screens'],

@@ -66,8 +66,9 @@ export function PaymentWebView({
         fail();
         return;
       }
-      // The app's own form, on its way to the provider.
-      if (url === SRCDOC) return;
+      // The app's own form on its way to the provider, or the blank page a frame starts on (and
+      // is sent back to): neither is the provider's page, so the wait for it goes on.
+      if (url === SRCDOC || url === BLANK) return;
       if (!navigationAllowed(url, allowed.current)) {
         try {
           element.contentWindow?.location.replace(BLANK);

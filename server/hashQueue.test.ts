@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 
 import { HASHES_IN_FLIGHT, HASHES_WAITING, hashesWaiting } from './auth';
 import { DEMO_CUSTOMER } from './seed/customers';
-import { FORM_TYPE, memoryServer } from './test/inject';
+import { memoryServer, postFrom, SIGN_UP_FORM } from './test/inject';
 
 // The real scrypt, whose answers the test holds back, so that the queue stays full for as long
 // as the test needs it to.
@@ -53,16 +53,8 @@ afterEach(async () => {
 });
 
 const HOME = '127.0.0.1';
-const post = async (url: string, form: Record<string, string>, address = HOME) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      payload: new URLSearchParams(form).toString(),
-      headers: { 'content-type': FORM_TYPE },
-      remoteAddress: address,
-    })
-  ).body;
+const post = (url: string, form: Record<string, string>, address = HOME) =>
+  postFrom(app, url, form, address);
 
 const signIn = (email: string, password: string, device: string, address = HOME) =>
   post('/api/api.login.v2.php', { email, password, device, lang: 'eng' }, address);
@@ -78,18 +70,7 @@ async function until(check: () => boolean) {
 type Send = () => Promise<string>;
 
 const signUp: Send = () =>
-  post('/api/api.register.php', {
-    email: 'new@example.test',
-    password: 'dumpling7',
-    repeatpass: 'dumpling7',
-    name: 'New Customer',
-    phone: '07700 900321',
-    street1: '1 Quay Side',
-    city: 'Ashbury',
-    postcode: 'AS1 2QT',
-    device: 'new-phone',
-    lang: 'eng',
-  });
+  post('/api/api.register.php', { ...SIGN_UP_FORM, device: 'new-phone', lang: 'eng' });
 
 /** A password change from a session signed in before the queue fills. */
 async function passwordChange(): Promise<Send> {

@@ -341,3 +341,43 @@ for (const [lang, notLoaded, phone] of [
     expect(errors).toEqual([]);
   });
 }
+
+test('a payment page that never comes says so after 20 s, and Try Again sends the form again', async ({
+  page,
+}) => {
+  // The app's clock runs as usual; the test moves it past the wait at once.
+  await page.clock.install();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  let heldPost: (() => void) | undefined;
+  const posted = new Promise<void>((resolve) => {
+    heldPost = resolve;
+  });
+  let hangs = 1;
+  await page.route('**/pay/demo*', async (route) => {
+    if (hangs > 0 && route.request().method() === 'POST') {
+      hangs -= 1;
+      heldPost?.();
+      // Never answered: the provider hangs.
+      return;
+    }
+    await route.continue();
+  });
+  await reachPaymentChoice(page, { name: 'Hana Hang', phone: '07700 900111', collection: true });
+  await page.getByTestId('cash_card.method.cc').click();
+  await page.getByTestId('cash_card.pay_card').click();
+  await tickCaptcha(page);
+  await posted;
+
+  // The wait began as the frame opened, a moment before its form was sent.
+  const problem = page.getByTestId('payment.webview.problem');
+  await page.clock.fastForward(12_000);
+  await expect(page.getByTestId('payment.webview')).toBeVisible();
+  await expect(problem).toHaveCount(0);
+  await page.clock.fastForward(8_000);
+  await expect(problem).toContainText('The payment page could not be loaded.');
+  await page.getByTestId('payment.webview.problem.retry').click();
+  const provider = page.frameLocator('[data-testid="payment.webview"]');
+  await expect(provider.locator('#pay-demo-pay')).toBeVisible({ timeout: 15_000 });
+  expect(errors).toEqual([]);
+});

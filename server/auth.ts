@@ -68,6 +68,9 @@ export class HashesBusy extends Error {
 let running = 0;
 const waiting: (() => void)[] = [];
 
+/** Hashes waiting for a slot, for the tests of the queue. */
+export const hashesWaiting = () => waiting.length;
+
 async function inHashSlot<T>(run: () => Promise<T>): Promise<T> {
   if (running >= HASHES_IN_FLIGHT) {
     if (waiting.length >= HASHES_WAITING) throw new HashesBusy();

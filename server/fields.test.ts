@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEMO_CUSTOMER } from './seed/customers';
 import { appOrderForm, basketLine, firstSlot, referenceDatabase, type Form } from './test/appOrder';
-import { memoryServer, postForm } from './test/inject';
+import { memoryServer, postForm, SIGN_UP_FORM } from './test/inject';
 import { isPhoneNumber } from './textRules';
 
 const encode = (form: Form) => new URLSearchParams(form).toString();
@@ -121,17 +121,7 @@ describe('every text field holds what it is for', () => {
     postForm(
       app,
       '/api/api.register.php',
-      encode({
-        email: 'hidden@example.test',
-        password: 'dumpling7',
-        repeatpass: 'dumpling7',
-        name: 'New Customer',
-        phone: '07700 900321',
-        street1: '1 Quay Side',
-        city: 'Ashbury',
-        postcode: 'AS1 2QT',
-        ...change,
-      }),
+      encode({ ...SIGN_UP_FORM, email: 'hidden@example.test', ...change }),
     );
   const order = (change: (form: Form) => Form) =>
     postForm(

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { ACCOUNT_RULE, ADDRESS_RULE } from './attemptLimits';
 import { DEMO_CUSTOMER } from './seed/customers';
-import { FORM_TYPE, memoryServer } from './test/inject';
+import { memoryServer, postFrom, SIGN_UP_FORM } from './test/inject';
 
 type Form = Record<string, string>;
 
@@ -17,16 +17,8 @@ afterEach(async () => {
   await app.close();
 });
 
-const post = async (url: string, form: Form, address = '198.51.100.7') =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      payload: new URLSearchParams(form).toString(),
-      headers: { 'content-type': FORM_TYPE },
-      remoteAddress: address,
-    })
-  ).body;
+const post = (url: string, form: Form, address = '198.51.100.7') =>
+  postFrom(app, url, form, address);
 
 const signIn = (email: string, password: string, device: string, address?: string) =>
   post('/api/api.login.v2.php', { email, password, device, lang: 'eng' }, address);
@@ -73,18 +65,7 @@ describe('through the API', () => {
     const signUp = (n: number, address?: string) =>
       post(
         '/api/api.register.php',
-        {
-          email: `new${n}@example.test`,
-          password: 'dumpling7',
-          repeatpass: 'dumpling7',
-          name: 'New Customer',
-          phone: '07700 900321',
-          street1: '1 Quay Side',
-          city: 'Ashbury',
-          postcode: 'AS1 2QT',
-          device: `phone-${n}`,
-          lang: 'eng',
-        },
+        { ...SIGN_UP_FORM, email: `new${n}@example.test`, device: `phone-${n}`, lang: 'eng' },
         address,
       );
     expect(await signUp(1)).toMatch(/^"/);

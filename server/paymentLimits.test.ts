@@ -98,6 +98,12 @@ describe('payment results that do not verify', () => {
 });
 
 describe('payment attempts', () => {
+  it('take no result once their hour is over', async () => {
+    const pressed = await payButton(await cardOrder(2));
+    now += PAYMENT_ATTEMPT_LIFETIME_MS;
+    expect(await result(pressed)).toBe(409);
+  });
+
   it('keep only the newest of an order, and go after their hour', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'attempts-'));
     await app.close();

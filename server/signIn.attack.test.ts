@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEMO_CUSTOMER } from './seed/customers';
 import { demoSettings } from './settings';
-import { FORM_TYPE, memoryServer } from './test/inject';
+import { memoryServer, postFrom } from './test/inject';
 
 // The attacks the sign-in limits are built against, through the API, on a clock the test moves.
 
@@ -17,16 +17,8 @@ afterEach(async () => {
   await app.close();
 });
 
-const post = async (url: string, form: Record<string, string>, address: string) =>
-  (
-    await app.inject({
-      method: 'POST',
-      url,
-      payload: new URLSearchParams(form).toString(),
-      headers: { 'content-type': FORM_TYPE },
-      remoteAddress: address,
-    })
-  ).body;
+const post = (url: string, form: Record<string, string>, address: string) =>
+  postFrom(app, url, form, address);
 
 const signIn = (password: string, device: string, address: string) =>
   post(

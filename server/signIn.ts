@@ -97,7 +97,8 @@ interface Check {
   limits: SignInLimits;
 }
 
-type Verdict = 'right' | 'wrong' | { waitMs: number };
+/** `busy`: the password could not be tried now (a check of the same slot or the hash queue is full). */
+type Verdict = 'right' | 'wrong' | 'busy' | { waitMs: number };
 
 /** The wait that turns the attempt away before the password is tried; 0 when it may go on. */
 function waitBefore(check: Check): number {
@@ -125,7 +126,7 @@ async function limitedCheck(check: Check): Promise<Verdict> {
   if (wait > 0) return { waitMs: wait };
   const fromAddress = checksByAddress.get(source.address) ?? 0;
   if (checking.has(slot.key) || (slot.stranger && fromAddress >= CHECKS_PER_ADDRESS_AT_ONCE)) {
-    return { waitMs: 1000 };
+    return 'busy';
   }
   if (
     slot.stranger &&
@@ -140,7 +141,7 @@ async function limitedCheck(check: Check): Promise<Verdict> {
   try {
     matches = await passwordMatches(check.password, check.stored);
   } catch (error) {
-    if (error instanceof HashesBusy) return { waitMs: 1000 };
+    if (error instanceof HashesBusy) return 'busy';
     throw error;
   } finally {
     checking.delete(slot.key);
@@ -190,7 +191,7 @@ export async function attemptSignIn(
   });
   if (verdict === 'right' && row !== undefined) return { kind: 'signed-in', customerId: row.id };
   if (verdict === 'right' || verdict === 'wrong') return { kind: 'wrong-password' };
-  return { kind: 'locked', waitMs: verdict.waitMs };
+  return { kind: 'locked', waitMs: verdict === 'busy' ? 1000 : verdict.waitMs };
 }
 
 /**

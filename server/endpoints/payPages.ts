@@ -133,9 +133,6 @@ function formMatches(fields: FormFields, order: OrderRow, query: FormFields, sec
   );
 }
 
-/** A payment page is good for this long; then the customer opens it again from the app. */
-export const ATTEMPT_LIFETIME_MS = 60 * 60 * 1000;
-
 /** Each showing of the page is one payment attempt, whose result can be sent once. */
 function paymentPage(ctx: BackendContext, order: OrderRow, now: number): string {
   const orderId = String(order.order_id);
@@ -264,7 +261,7 @@ export function registerPayPages(app: FastifyInstance, ctx: BackendContext): voi
         recordBadResult(ctx.db, request, now);
         return invalid(reply, ctx);
       }
-      if (!usePaymentAttempt(ctx.db, attemptId, order.order_id, now, now - ATTEMPT_LIFETIME_MS)) {
+      if (!usePaymentAttempt(ctx.db, attemptId, order.order_id, now)) {
         // A second press or a replay changes nothing; the page tells how the order stands.
         return send(reply, 409, settledOrExpired(ctx, order));
       }

@@ -72,6 +72,8 @@ function line(fields: FormFields, name: string, limit: number): string | undefin
   return value;
 }
 const refusal = (code: string, message: string) => textAnswer(`${code}|${message}`);
+/** The server has too many passwords to hash just now: nothing is counted against the customer. */
+const PASSWORDS_BUSY = refusal('-6', 'Too many requests, please try again in a minute');
 
 const ADDRESS_LIMITS = {
   address_name: 50,
@@ -206,6 +208,7 @@ export const accountChanges: CustomerActions = {
       source,
     );
     if (verdict === 'wrong') return refusal('-5', 'Your current password is not right');
+    if (verdict === 'busy') return PASSWORDS_BUSY;
     if (verdict !== 'right') {
       const minutes = Math.ceil(verdict.waitMs / 60_000);
       return refusal('-6', `Too many wrong passwords, please try again in ${minutes} minutes`);
@@ -218,8 +221,7 @@ export const accountChanges: CustomerActions = {
     try {
       hashed = await passwordHash(next);
     } catch (error) {
-      if (error instanceof HashesBusy)
-        return refusal('-6', 'Too many requests, please try again in a minute');
+      if (error instanceof HashesBusy) return PASSWORDS_BUSY;
       throw error;
     }
     db.transaction(() => {

@@ -7,8 +7,15 @@ import {
   referenceDatabase,
   type Form,
 } from '../test/appOrder';
+import { SIGNATURE_RULE } from '../attemptLimits';
+import { ADDRESS_SIGNATURE_RULE } from '../paymentLimits';
 import { memoryServer, postForm, walletToken } from '../test/inject';
-import { WALLET_NOT_VERIFIED, WALLET_THANKS, WALLET_TOKEN_LIFETIME_MS } from './walletFinal';
+import {
+  WALLET_NOT_VERIFIED,
+  WALLET_THANKS,
+  WALLET_TOKEN_LIFETIME_MS,
+  WALLET_TOO_MANY,
+} from './walletFinal';
 
 const encode = (form: Form) => new URLSearchParams(form).toString();
 const menu = referenceDatabase();
@@ -70,5 +77,43 @@ describe('the wallet confirmation', () => {
     const second = await walletOrder('07700 900999');
     expect(second.amount).toBe(first.amount);
     expect(await confirm(second, token)).toBe(WALLET_NOT_VERIFIED);
+  });
+});
+
+describe('wallet tokens that do not verify', () => {
+  const guess = (i: number) => walletToken(1, Date.now(), `guess-${i}`);
+
+  it('slow the order they were sent for, not the other customers behind the same address', async () => {
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const guessed = await walletOrder();
+      const honest = await walletOrder('07700 900999');
+      for (let i = 0; i <= SIGNATURE_RULE.freeFailures; i += 1) {
+        expect(await confirm(guessed, guess(i))).toBe(WALLET_NOT_VERIFIED);
+      }
+      expect(await confirm(guessed, walletToken(guessed.amount))).toBe(WALLET_TOO_MANY);
+      expect(await confirm(honest, walletToken(honest.amount))).toBe(WALLET_THANKS);
+      now += SIGNATURE_RULE.firstDelayMs;
+      expect(await confirm(guessed, walletToken(guessed.amount))).toBe(WALLET_THANKS);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('hold back an address that floods the shop with them', async () => {
+    const honest = await walletOrder('07700 900999');
+    let sent = 0;
+    while (sent <= ADDRESS_SIGNATURE_RULE.freeFailures) {
+      const order = await walletOrder();
+      for (
+        let i = 0;
+        i <= SIGNATURE_RULE.freeFailures && sent <= ADDRESS_SIGNATURE_RULE.freeFailures;
+        i += 1, sent += 1
+      ) {
+        expect(await confirm(order, guess(sent))).toBe(WALLET_NOT_VERIFIED);
+      }
+    }
+    expect(await confirm(honest, walletToken(honest.amount))).toBe(WALLET_TOO_MANY);
   });
 });

@@ -8,8 +8,8 @@ import {
   type Answer,
   type BackendContext,
 } from '../protocol';
-import { addressKey, recordFailure, SIGNATURE_RULE, waitLeft } from '../attemptLimits';
 import { DEMO_MERCHANT, readWalletToken } from '../payment';
+import { recordBadSignature, signatureWait } from '../paymentLimits';
 import { expireUnpaidOrders, findOrder, settlePayment } from '../queries/orders';
 import { useWalletToken } from '../queries/security';
 import { creditOrderPoints } from './loyalty';
@@ -43,8 +43,10 @@ function completeWalletPayment(fields: FormFields, ctx: BackendContext, address:
   const isGoogle = fields.oneOf('is_google', ['true', 'false'], 'false') === 'true';
   const deviceId = fields.optionalText('device_id', DEVICE_ID_LIMIT) ?? '';
   if (token.trim() === '') return textAnswer(BAD_REQUEST);
-  const limit = addressKey('wallet', address);
-  if (waitLeft(db, limit, now) > 0) return textAnswer(WALLET_TOO_MANY);
+  // The order is the attempt: only the device that placed it gets as far as its token, so
+  // nobody else can make an honest customer's payment wait.
+  const attempt = { purpose: 'wallet', attempt: `order:${orderId}`, address };
+  if (signatureWait(db, attempt, now) > 0) return textAnswer(WALLET_TOO_MANY);
 
   expireUnpaidOrders(db, now);
   const order = findOrder(db, orderId);
@@ -64,7 +66,7 @@ function completeWalletPayment(fields: FormFields, ctx: BackendContext, address:
     message.issued_at <= now + 60_000 &&
     now - message.issued_at <= WALLET_TOKEN_LIFETIME_MS;
   if (!message || !fresh) {
-    recordFailure(db, SIGNATURE_RULE, limit, now);
+    recordBadSignature(db, attempt, now);
     return textAnswer(WALLET_NOT_VERIFIED);
   }
   const settlement = db.transaction(() =>

@@ -47,13 +47,12 @@ export function paymentAttemptsOf(db: Database.Database, orderId: number): strin
     .map((row) => row.attempt_id);
 }
 
-/** Marks the attempt used; false when it is unknown, of another order, used or too old. */
+/** Marks the attempt used; false when it is unknown, of another order, used or past its hour. */
 export function usePaymentAttempt(
   db: Database.Database,
   attemptId: string,
   orderId: number,
   now: number,
-  madeAfter: number,
 ): boolean {
   return (
     db
@@ -61,7 +60,7 @@ export function usePaymentAttempt(
         `UPDATE payment_attempts SET used_at = ?
          WHERE attempt_id = ? AND order_id = ? AND used_at IS NULL AND created_at > ?`,
       )
-      .run(now, attemptId, orderId, madeAfter).changes === 1
+      .run(now, attemptId, orderId, now - PAYMENT_ATTEMPT_LIFETIME_MS).changes === 1
   );
 }
 

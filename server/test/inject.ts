@@ -51,3 +51,32 @@ export function postForm(
 ): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'POST', url, payload: body, headers: { 'content-type': FORM_TYPE } });
 }
+
+/** Posts a form as a client at `address` would (the tests of the limits tell clients apart by it). */
+export async function postFrom(
+  app: FastifyInstance,
+  url: string,
+  form: Record<string, string>,
+  address = '127.0.0.1',
+): Promise<string> {
+  const answer = await app.inject({
+    method: 'POST',
+    url,
+    payload: new URLSearchParams(form).toString(),
+    headers: { 'content-type': FORM_TYPE },
+    remoteAddress: address,
+  });
+  return answer.body;
+}
+
+/** A sign-up the server takes: an e-mail with no account, a strong password, an address inside the area. */
+export const SIGN_UP_FORM: Readonly<Record<string, string>> = {
+  email: 'new@example.test',
+  password: 'dumpling7',
+  repeatpass: 'dumpling7',
+  name: 'New Customer',
+  phone: '07700 900321',
+  street1: '1 Quay Side',
+  city: 'Ashbury',
+  postcode: 'AS1 2QT',
+};

@@ -66,8 +66,11 @@ export function PaymentWebView({
         fail();
         return;
       }
-      // The app's own form, on its way to the provider; reported, since seeing it again after
-      // the provider's page means the browser's back walked the frame's history.
+      // The blank page a frame starts on (and is sent back to) is no page at all.
+      if (url === BLANK) return;
+      // The app's own form, on its way to the provider: not the provider's page, so the wait for
+      // it goes on; reported all the same, since seeing it again after the provider's page means
+      // the browser's back walked the frame's history.
       if (url === SRCDOC) {
         report.current(url);
         return;

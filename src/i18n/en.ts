@@ -308,7 +308,6 @@ const en = {
       name: 'Name',
       qty: 'Qty',
       subtotal: 'Subtotal',
-      total: 'Total',
       review: 'Review',
       update_review: 'Update review',
       update_review_q: 'Do you want to update review starts from ',

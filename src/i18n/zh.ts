@@ -292,7 +292,6 @@ const zh: Translations = {
       name: '名称',
       qty: '数量',
       subtotal: '小计',
-      total: '总计',
       review: '评价',
       update_review: '更新评价',
       update_review_q: '是否将评价星级从 ',

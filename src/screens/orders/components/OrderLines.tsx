@@ -107,7 +107,8 @@ export function OrderLines({ lines, amount }: { lines: readonly JsonRecord[]; am
       ))}
       <View style={[styles.row, styles.totalRow]}>
         <Text weight="bold" style={styles.name}>
-          {translate('orders.order_details.total')}
+          {/* Fixed English in either language, as the shop's order sheet has it. */}
+          {'Total'}
         </Text>
         <Text weight="bold" right style={styles.money} testID="orderdetail.total">
           {` ${formatPounds(parseMoney(amount))}`}

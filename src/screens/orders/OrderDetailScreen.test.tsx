@@ -213,6 +213,19 @@ describe('the order', () => {
     expect(server.sent('order')[0]).toMatchObject({ order_id: '12', token: 'token-1' });
   });
 
+  it('asks for the review once the order is drawn, not while it is on its way', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => undefined;
+    const held = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
+    const server = backend({ order: () => held });
+    const shown = showOrder();
+    await waitFor(() => expect(server.steps()).toContain('order'));
+    await settle();
+    expect(server.steps()).not.toContain('load_reviews');
+    release(json(ORDER));
+    await shown;
+    await waitFor(() => expect(server.steps()).toContain('load_reviews'));
+  });
+
   it('without reviews enabled asks for no review and shows none', async () => {
     const server = backend();
     await showOrder({ reviews: '0' });

@@ -83,16 +83,20 @@ export function useOrderDetail(orderId: string): OrderDetailState {
     // The order travels while the shop record is read: often it was asked for at the tap.
     const order = takeOrder(orderId);
     void (async () => {
+      let reviews = false;
       try {
         const shop = await loadShopInfo();
-        setEnableReviews(shop?.enableReviews === '1');
+        reviews = shop?.enableReviews === '1';
       } catch (error) {
         console.warn(
           'Stored shop information not read',
           error instanceof Error ? error.message : '',
         );
       }
-      showOrder(await order);
+      const outcome = await order;
+      // One draw with the order and its review section; the review is asked for after it.
+      setEnableReviews(reviews);
+      showOrder(outcome);
     })();
   }, [orderId, showOrder]);
 

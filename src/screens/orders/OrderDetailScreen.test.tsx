@@ -12,8 +12,10 @@ import {
   type SentRequest,
 } from '@/test/backend';
 import { renderScreen } from '@/test/renderScreen';
+import { settle } from '@/test/settle';
 
 import { starCentre } from './components/starRules';
+import { AHEAD_FRESH_MS, fetchOrderAhead, forgetOrdersAhead } from './orderAhead';
 import { OrderDetailScreen } from './OrderDetailScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
@@ -92,7 +94,12 @@ function reorderLine(id: string, name: string, is_available: number, oprice = '4
   };
 }
 
-type Answers = Partial<Record<Step, ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer)>>;
+type Answers = Partial<
+  Record<
+    Step,
+    ScriptedAnswer | ((request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>)
+  >
+>;
 
 function backend(answers: Answers = {}) {
   const server = scriptBackend(
@@ -206,11 +213,94 @@ describe('the order', () => {
     expect(server.sent('order')[0]).toMatchObject({ order_id: '12', token: 'token-1' });
   });
 
+  it('asks for the review once the order is drawn, not while it is on its way', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => undefined;
+    const held = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
+    const server = backend({ order: () => held });
+    const shown = showOrder();
+    await waitFor(() => expect(server.steps()).toContain('order'));
+    await settle();
+    expect(server.steps()).not.toContain('load_reviews');
+    release(json(ORDER));
+    await shown;
+    await waitFor(() => expect(server.steps()).toContain('load_reviews'));
+  });
+
   it('without reviews enabled asks for no review and shows none', async () => {
     const server = backend();
     await showOrder({ reviews: '0' });
     expect(screen.queryByTestId('orderdetail.review')).toBeNull();
     expect(server.steps()).not.toContain('load_reviews');
+  });
+});
+
+describe('asked for at the touch on its row', () => {
+  /** As `showOrder`, with the token the test stored: the order is opened after it was asked for. */
+  async function openKeepingToken() {
+    await writeItem(StorageKeys.userLogin, 'isLoggedIn');
+    await writeItem(StorageKeys.shopInfo, JSON.stringify({ enableReviews: '1' }));
+    await renderScreen(OrderDetailScreen, { route: 'orderdetail', params: { id: '12' } });
+  }
+
+  afterEach(() => {
+    forgetOrdersAhead();
+    jest.restoreAllMocks();
+  });
+
+  it('is drawn from that request when its answer comes while the screen opens', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => undefined;
+    const held = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
+    const server = backend({ order: () => held });
+    await writeItem(StorageKeys.userToken, 'token-1');
+    fetchOrderAhead('12');
+    expect(server.sent('order')).toEqual([]);
+    await waitFor(() => expect(server.sent('order')).toHaveLength(1));
+
+    await openKeepingToken();
+    // The screen waits for the whole order, drawing none of it before.
+    expect(screen.getByTestId('orderdetail.loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('orderdetail.name')).toBeNull();
+    release(json(ORDER));
+    await screen.findByTestId('orderdetail.lines');
+    expect(screen.getByTestId('orderdetail.name')).toHaveTextContent('Ada Lovelace');
+    expect(server.sent('order')).toEqual([expect.objectContaining({ order_id: '12' })]);
+  });
+
+  it.each<[string, ScriptedAnswer, () => Promise<void>, string[]]>([
+    ['answered a moment before', json(ORDER), async () => undefined, ['token-1']],
+    [
+      'answered longer ago than it stays fresh',
+      json(ORDER),
+      async () => {
+        const later = Date.now() + AHEAD_FRESH_MS + 1;
+        jest.spyOn(Date, 'now').mockReturnValue(later);
+      },
+      ['token-1', 'token-1'],
+    ],
+    [
+      'answered for the customer signed in before',
+      json(ORDER),
+      () => writeItem(StorageKeys.userToken, 'token-2'),
+      ['token-1', 'token-2'],
+    ],
+    ['that failed', { status: 500, body: '' }, async () => undefined, ['token-1', 'token-1']],
+    [
+      'that was refused',
+      { status: 200, body: '-2' },
+      async () => undefined,
+      ['token-1', 'token-1'],
+    ],
+  ])('%s: the screen sends for it with these tokens', async (_, first, meanwhile, tokens) => {
+    const answers = [first];
+    const server = backend({ order: () => answers.shift() ?? json(ORDER) });
+    await writeItem(StorageKeys.userToken, 'token-1');
+    fetchOrderAhead('12');
+    await settle();
+    await meanwhile();
+
+    await openKeepingToken();
+    expect(await screen.findByTestId('orderdetail.name')).toHaveTextContent('Ada Lovelace');
+    expect(server.sent('order').map((sent) => sent.token)).toEqual(tokens);
   });
 });
 

@@ -68,7 +68,7 @@ export function OrderDetailScreen() {
         </View>
       </View>
       {order.isLoading ? (
-        <Loading />
+        <Loading testID="orderdetail.loading" />
       ) : (
         <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
           {order.showError ? (

@@ -6,6 +6,7 @@ import { json, restoreFetch, scriptBackend, type Answers } from '@/test/backend'
 import { renderScreen } from '@/test/renderScreen';
 import { layOutList } from '@/test/layOutList';
 
+import { forgetOrdersAhead } from './orderAhead';
 import { OrdersScreen } from './OrdersScreen';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
@@ -60,7 +61,10 @@ async function showOrders(signedIn = true) {
 const showRows = () => layOutList('orders.list', /^orders\.row\./);
 const showPoints = () => layOutList('orders.points.list', /^orders\.points\.row\./);
 
-afterEach(restoreFetch);
+afterEach(() => {
+  restoreFetch();
+  forgetOrdersAhead();
+});
 
 describe('signed in', () => {
   it('loads the orders, the customer record and the points text, and draws each row', async () => {
@@ -94,6 +98,26 @@ describe('signed in', () => {
     await waitFor(() =>
       expect(navigation.current()).toEqual({ name: 'orderdetail', params: { id: '9' } }),
     );
+  });
+
+  it('asks for an order the moment its row is touched, before its details open', async () => {
+    // The details are asked for at the list's path, with the order's id.
+    const server = backend({
+      [ORDER_LIST]: (call) =>
+        call.fields.order_id ? json({ ...ORDERS[1], name: 'Ada Lovelace' }) : json(ORDERS),
+    });
+    const { navigation } = await showOrders();
+    await screen.findByTestId('orders.list');
+    await showRows();
+    const details = () => server.sent(ORDER_LIST).filter((call) => call.fields.order_id);
+    fireEvent(screen.getByTestId('orders.row.9'), 'pressIn');
+    await waitFor(() => expect(details()).toHaveLength(1));
+    expect(details()[0].fields).toMatchObject({ order_id: '9' });
+    expect(navigation.current()?.name).toBe('orders');
+    fireEvent.press(screen.getByTestId('orders.row.9'));
+    await waitFor(() => expect(navigation.current()?.name).toBe('orderdetail'));
+    // The press found the request on its way and sent no second one.
+    expect(details()).toHaveLength(1);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { LoadProblem, Loading } from '@/ui/LoadProblem';
 import { BottomSheet } from './components/BottomSheet';
 import { OrderRow } from './components/OrderRow';
 import { PointsView } from './components/PointsView';
+import { fetchOrderAhead } from './orderAhead';
 import type { OrderSummary } from './ordersRules';
 import { useOrderHistory } from './useOrderHistory';
 
@@ -49,7 +50,11 @@ export function OrdersScreen() {
   const vmode: ViewMode = history.loyaltyPointsEnabled ? chosenMode : 'orders';
 
   const openOrder = useCallback(
-    (id: string) => openRoute(appNavigation, 'orderdetail', { id }),
+    (id: string) => {
+      // A press without a touch first (the keyboard) asks for the order here.
+      fetchOrderAhead(id);
+      openRoute(appNavigation, 'orderdetail', { id });
+    },
     [appNavigation],
   );
 
@@ -170,7 +175,9 @@ function OrdersView({
       <RowList
         data={items}
         keyExtractor={(order) => order.order_id}
-        renderItem={({ item }) => <OrderRow order={item} onOpen={onOpen} />}
+        renderItem={({ item }) => (
+          <OrderRow order={item} onOpen={onOpen} onTouch={fetchOrderAhead} />
+        )}
         estimatedItemSize={88}
         recycleItems
         refreshing={isRefreshing}

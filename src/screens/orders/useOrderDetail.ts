@@ -3,8 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { readAnswer } from '@/backend/answers';
 import { asArray, asRecord, parseJson, readText, type JsonRecord } from '@/lib/json';
 import { getOrderDetails } from '@/backend/operations';
+import type { RequestOutcome } from '@/backend/request';
 import { loadShopInfo } from '@/shop/shopRecord';
 
+import { takeOrder } from './orderAhead';
 import { orderAmount } from './ordersRules';
 
 export interface OrderDetail {
@@ -55,8 +57,8 @@ export function useOrderDetail(orderId: string): OrderDetailState {
   const [showError, setShowError] = useState(false);
   const [enableReviews, setEnableReviews] = useState(false);
 
-  const fetchOrder = useCallback(async () => {
-    const answer = readAnswer(await getOrderDetails(orderId));
+  const showOrder = useCallback((outcome: RequestOutcome) => {
+    const answer = readAnswer(outcome);
     const record = answer.kind === 'json' ? asRecord(answer.value) : undefined;
     if (record) {
       setData(readOrderDetail(record));
@@ -69,28 +71,34 @@ export function useOrderDetail(orderId: string): OrderDetailState {
       setShowError(true);
     }
     setLoading(false);
-  }, [orderId]);
+  }, []);
 
   const reloadMenuList = useCallback(async () => {
     setLoading(true);
     setShowError(false);
-    await fetchOrder();
-  }, [fetchOrder]);
+    showOrder(await getOrderDetails(orderId));
+  }, [orderId, showOrder]);
 
   useEffect(() => {
+    // The order travels while the shop record is read: often it was asked for at the tap.
+    const order = takeOrder(orderId);
     void (async () => {
+      let reviews = false;
       try {
         const shop = await loadShopInfo();
-        setEnableReviews(shop?.enableReviews === '1');
+        reviews = shop?.enableReviews === '1';
       } catch (error) {
         console.warn(
           'Stored shop information not read',
           error instanceof Error ? error.message : '',
         );
       }
-      await fetchOrder();
+      const outcome = await order;
+      // One draw with the order and its review section; the review is asked for after it.
+      setEnableReviews(reviews);
+      showOrder(outcome);
     })();
-  }, [fetchOrder]);
+  }, [orderId, showOrder]);
 
   return { data, orderItems, isLoading, showError, enableReviews, reloadMenuList };
 }

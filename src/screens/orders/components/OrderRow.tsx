@@ -18,16 +18,19 @@ import {
 interface OrderRowProps {
   order: OrderSummary;
   onOpen: (orderId: string) => void;
+  /** The finger is down on the row: the details may be wanted in a moment. */
+  onTouch: (orderId: string) => void;
 }
 
 /** One past order; tapping it opens its details. */
-export const OrderRow = memo(function OrderRow({ order, onOpen }: OrderRowProps) {
+export const OrderRow = memo(function OrderRow({ order, onOpen, onTouch }: OrderRowProps) {
   const delivery = isDeliveryOrder(order);
   const type = translate(delivery ? 'menu.index.delivery' : 'menu.index.collection');
   const refund = refundNote(order);
   return (
     <Pressable
       accessibilityRole="button"
+      onPressIn={() => onTouch(order.order_id)}
       onPress={() => onOpen(order.order_id)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`orders.row.${order.order_id}`}

@@ -36,6 +36,18 @@ export interface SheetProps {
 }
 
 /**
+ * On the web the modal's own element is the dialog and takes the rest of its props. It says
+ * `role="dialog"` only once its entrance has run, and not while another modal is over it, yet it
+ * carries `aria-modal` throughout: the role asked for here stands in meanwhile, so the sheet is a
+ * named dialog from its first frame to its last.
+ */
+function dialogProps(label: string): object {
+  return Platform.OS === 'web'
+    ? { accessibilityRole: 'dialog', 'aria-label': label }
+    : { 'aria-label': label };
+}
+
+/**
  * A named modal dialog over a backdrop. React Native's Modal moves the focus in, keeps it there
  * and gives it back on the web; Escape and the back key reach `onClose`.
  */
@@ -58,8 +70,7 @@ export function Sheet({
       transparent
       animationType={bottom ? 'slide' : 'fade'}
       onRequestClose={onClose}
-      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
-      {...({ 'aria-label': label } as object)}
+      {...dialogProps(label)}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

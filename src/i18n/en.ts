@@ -47,6 +47,10 @@ const en = {
     setting: 'My',
     basket: 'Basket',
   },
+  screen_titles: {
+    my_account: 'My account',
+    sign_in: 'Sign in or create an account',
+  },
   menu: {
     index: {
       delivery: 'Delivery',

@@ -44,6 +44,10 @@ const zh: Translations = {
     setting: '我的',
     basket: '购物篮',
   },
+  screen_titles: {
+    my_account: '我的账户',
+    sign_in: '登录或创建账户',
+  },
   menu: {
     index: {
       delivery: '外送',

@@ -51,6 +51,13 @@ const en = {
     my_account: 'My account',
     sign_in: 'Sign in or create an account',
   },
+  // The builder's own words.
+  builder_texts: {
+    from: 'from',
+    default_tag: 'Default',
+    optional_tag: 'Optional',
+    note_placeholder: 'Specific comment regarding this',
+  },
   menu: {
     index: {
       delivery: 'Delivery',

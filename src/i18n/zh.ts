@@ -48,6 +48,12 @@ const zh: Translations = {
     my_account: '我的账户',
     sign_in: '登录或创建账户',
   },
+  builder_texts: {
+    from: '起价',
+    default_tag: '默认',
+    optional_tag: '可选',
+    note_placeholder: '对此菜品的特别要求',
+  },
   menu: {
     index: {
       delivery: '外送',

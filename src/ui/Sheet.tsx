@@ -19,6 +19,11 @@ export interface SheetProps {
   visible: boolean;
   /** The dialog's name, read out when it opens. */
   label: string;
+  /**
+   * The language of a sheet whose words stay the same whatever the app's language, so that a
+   * browser's screen reader reads them in that language's voice.
+   */
+  lang?: string;
   /** The system back action and, on the web, Escape. */
   onClose: () => void;
   /** A tap beside the panel closes it too; off where the choice must be a deliberate one. */
@@ -41,9 +46,9 @@ export interface SheetProps {
  * carries `aria-modal` throughout: the role asked for here stands in meanwhile, so the sheet is a
  * named dialog from its first frame to its last.
  */
-function dialogProps(label: string): object {
+function dialogProps(label: string, lang: string | undefined): object {
   return Platform.OS === 'web'
-    ? { accessibilityRole: 'dialog', 'aria-label': label }
+    ? { accessibilityRole: 'dialog', 'aria-label': label, lang }
     : { 'aria-label': label };
 }
 
@@ -54,6 +59,7 @@ function dialogProps(label: string): object {
 export function Sheet({
   visible,
   label,
+  lang,
   onClose,
   closeOnOutside = true,
   placement = 'bottom',
@@ -70,7 +76,7 @@ export function Sheet({
       transparent
       animationType={bottom ? 'slide' : 'fade'}
       onRequestClose={onClose}
-      {...dialogProps(label)}
+      {...dialogProps(label, lang)}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

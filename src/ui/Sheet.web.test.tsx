@@ -37,3 +37,12 @@ describe.each([['bottom' as const], ['center' as const]])('a %s sheet sliding in
     expect(await violations()).toEqual([]);
   });
 });
+
+it('marks the language of a sheet whose words stay in one language, its name included', () => {
+  renderDom(
+    <Sheet visible label="Allergy Advice." lang="en" onClose={() => undefined} testID="sheet">
+      <Text>Please note</Text>
+    </Sheet>,
+  );
+  expect(document.querySelector('[role="dialog"]')?.getAttribute('lang')).toBe('en');
+});

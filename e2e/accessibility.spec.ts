@@ -241,3 +241,25 @@ for (const [lang, table] of [
     await expectAccessible(page);
   });
 }
+
+test('a sheet is a named modal dialog while it is still sliding in', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('menu.category.1')).toBeVisible({ timeout: 15_000 });
+  // Entrances at a twentieth of their speed, so axe runs while the allergy notice fades in.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  const entering = () =>
+    page.evaluate(() => document.getAnimations().some((motion) => motion.playState === 'running'));
+
+  await page.getByTestId('tabs.Cart').click();
+  await page.getByTestId('allergy.neverAgain').waitFor({ state: 'attached', timeout: 15_000 });
+  expect(await entering()).toBe(true);
+  await expect(page.getByRole('dialog', { name: 'Allergy Advice.' })).toHaveAttribute(
+    'aria-modal',
+    'true',
+  );
+  // Half faded in, the words are paler than they will be: their contrast is checked once shown.
+  await expectAccessible(page, undefined, { midFade: true });
+  expect(await entering(), 'axe ran before the entrance had ended').toBe(true);
+});

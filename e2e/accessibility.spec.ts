@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 
+import en from '../src/i18n/en';
+import zh from '../src/i18n/zh';
+
 import { expectAccessible } from './axe';
 import { expect, signInToken, signPageIn, test } from './fixtures';
 
@@ -199,3 +202,64 @@ for (const lang of ['en', 'zh']) {
     for (const path of ACCOUNT_SCREENS) await visit(path);
   });
 }
+
+/** The focus is on a heading of the shown screen, read out under this name. */
+async function expectFocusOnHeading(page: Page, name: string) {
+  const focused = page.locator('[role="main"] :focus');
+  await expect(focused).toHaveRole('heading');
+  await expect(focused).toHaveAccessibleName(name);
+}
+
+for (const [lang, table] of [
+  ['en', en],
+  ['zh', zh],
+] as const) {
+  test(`${lang}: each tab's screen and the sign-in take the focus to a heading named for them`, async ({
+    page,
+    request,
+  }) => {
+    await page.addInitScript((code) => window.localStorage.setItem('lang', code), lang);
+    await page.goto('/');
+    await expect(page.getByTestId('menu.category.1')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('tabs.Info').click();
+    await expect(page.getByTestId('shop_info.welcome')).toBeVisible({ timeout: 15_000 });
+    await expectFocusOnHeading(page, table.tabs_name.about);
+    await page.getByTestId('tabs.Settings').click();
+    await expectFocusOnHeading(page, table.orders.index.login_c);
+    await page.getByTestId('settings.login').click();
+    await expectFocusOnHeading(page, table.screen_titles.sign_in);
+    await expectAccessible(page);
+    await page.getByTestId('tabs.MenuBottom').click();
+    await expectFocusOnHeading(page, table.tabs_name.menu);
+
+    await signPageIn(page, await signInToken(request, ''));
+    await page.goto('/about');
+    await expect(page.getByTestId('shop_info.welcome')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('tabs.Settings').click();
+    await expect(page.getByTestId('settings.signed_in')).toBeVisible();
+    await expectFocusOnHeading(page, table.screen_titles.my_account);
+    await expectAccessible(page);
+  });
+}
+
+test('a sheet is a named modal dialog while it is still sliding in', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('menu.category.1')).toBeVisible({ timeout: 15_000 });
+  // Entrances at a twentieth of their speed, so axe runs while the allergy notice fades in.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  const entering = () =>
+    page.evaluate(() => document.getAnimations().some((motion) => motion.playState === 'running'));
+
+  await page.getByTestId('tabs.Cart').click();
+  await page.getByTestId('allergy.neverAgain').waitFor({ state: 'attached', timeout: 15_000 });
+  expect(await entering()).toBe(true);
+  await expect(page.getByRole('dialog', { name: 'Allergy Advice.' })).toHaveAttribute(
+    'aria-modal',
+    'true',
+  );
+  // Half faded in, the words are paler than they will be: their contrast is checked once shown.
+  await expectAccessible(page, undefined, { midFade: true });
+  expect(await entering(), 'axe ran before the entrance had ended').toBe(true);
+});

@@ -21,9 +21,15 @@ function describe(violation: {
  * Runs axe-core on what the page shows now (or on one part of it) and fails on any serious
  * or critical violation, or any content outside a landmark ("region"), naming each.
  */
-export async function expectAccessible(page: Page, within?: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  within?: string,
+  { midFade = false }: { midFade?: boolean } = {},
+): Promise<void> {
   let builder = new AxeBuilder({ page });
   if (within) builder = builder.include(within);
+  // Colours part way through a fade are not the ones the customer reads once it has ended.
+  if (midFade) builder = builder.disableRules(['color-contrast']);
   const { violations } = await builder.analyze();
   const blocking = violations.filter(
     (violation) =>

@@ -47,6 +47,17 @@ const en = {
     setting: 'My',
     basket: 'Basket',
   },
+  screen_titles: {
+    my_account: 'My account',
+    sign_in: 'Sign in or create an account',
+  },
+  // The builder's own words.
+  builder_texts: {
+    from: 'from',
+    default_tag: 'Default',
+    optional_tag: 'Optional',
+    note_placeholder: 'Specific comment regarding this',
+  },
   menu: {
     index: {
       delivery: 'Delivery',

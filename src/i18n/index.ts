@@ -1,4 +1,5 @@
 import en, { type Translations } from './en';
+import { markPageLanguage } from './pageLanguage';
 import { bundledTables, loadTable } from './tables';
 
 export type { Translations } from './en';
@@ -30,6 +31,7 @@ export function getLanguage(): LanguageCode {
  */
 export function setLanguage(code: LanguageCode): void {
   current = code;
+  markPageLanguage(code);
 }
 
 /** Makes the language's table ready; start-up waits for it before drawing any text. */

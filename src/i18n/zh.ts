@@ -44,6 +44,16 @@ const zh: Translations = {
     setting: '我的',
     basket: '购物篮',
   },
+  screen_titles: {
+    my_account: '我的账户',
+    sign_in: '登录或创建账户',
+  },
+  builder_texts: {
+    from: '起价',
+    default_tag: '默认',
+    optional_tag: '可选',
+    note_placeholder: '对此菜品的特别要求',
+  },
   menu: {
     index: {
       delivery: '外送',

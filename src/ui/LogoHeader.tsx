@@ -5,17 +5,28 @@ import { colors } from './Theme';
 import TopLogo from './TopLogo';
 
 export type LogoHeaderProps = {
+  /**
+   * The screen's name, for a screen with no title of its own: the logo bar is then its heading,
+   * read out under this name, and on the web the focus lands there when the screen opens.
+   */
+  title?: string;
   /** Accepted for the screens that pass them; the header draws no basket. */
   onCartPress?: () => void;
   cartCount?: number;
 };
 
-export default function LogoHeader(_props: LogoHeaderProps) {
+export default function LogoHeader({ title }: LogoHeaderProps) {
+  const heading = title === undefined ? {} : headingProps(title);
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} {...heading}>
       <TopLogo width={DEVICE_WIDTH} />
     </View>
   );
+}
+
+/** A first-level heading named by the text given, whatever it contains. */
+export function headingProps(name: string) {
+  return { accessible: true, role: 'heading', 'aria-level': 1, 'aria-label': name } as const;
 }
 
 const styles = StyleSheet.create({

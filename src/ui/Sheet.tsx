@@ -19,6 +19,11 @@ export interface SheetProps {
   visible: boolean;
   /** The dialog's name, read out when it opens. */
   label: string;
+  /**
+   * The language of a sheet whose words stay the same whatever the app's language, so that a
+   * browser's screen reader reads them in that language's voice.
+   */
+  lang?: string;
   /** The system back action and, on the web, Escape. */
   onClose: () => void;
   /** A tap beside the panel closes it too; off where the choice must be a deliberate one. */
@@ -36,12 +41,25 @@ export interface SheetProps {
 }
 
 /**
+ * On the web the modal's own element is the dialog and takes the rest of its props. It says
+ * `role="dialog"` only once its entrance has run, and not while another modal is over it, yet it
+ * carries `aria-modal` throughout: the role asked for here stands in meanwhile, so the sheet is a
+ * named dialog from its first frame to its last.
+ */
+function dialogProps(label: string, lang: string | undefined): object {
+  return Platform.OS === 'web'
+    ? { accessibilityRole: 'dialog', 'aria-label': label, lang }
+    : { 'aria-label': label };
+}
+
+/**
  * A named modal dialog over a backdrop. React Native's Modal moves the focus in, keeps it there
  * and gives it back on the web; Escape and the back key reach `onClose`.
  */
 export function Sheet({
   visible,
   label,
+  lang,
   onClose,
   closeOnOutside = true,
   placement = 'bottom',
@@ -58,8 +76,7 @@ export function Sheet({
       transparent
       animationType={bottom ? 'slide' : 'fade'}
       onRequestClose={onClose}
-      // On the web the modal is the dialog element and takes the rest of its props; a name is one.
-      {...({ 'aria-label': label } as object)}
+      {...dialogProps(label, lang)}
     >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}

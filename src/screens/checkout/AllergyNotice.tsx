@@ -32,6 +32,7 @@ export default function AllergyNotice({ visible, onClose, onNeverShowAgain }: Al
     <Sheet
       visible={visible}
       label={TITLE}
+      lang="en"
       onClose={onClose}
       placement="center"
       testID="allergy.notice"

@@ -45,7 +45,7 @@ export function MenuScreen() {
 
   return (
     <View style={styles.screen}>
-      <LogoHeader />
+      <LogoHeader title={translate('tabs_name.menu')} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <OrderTypeSwitch
           orderType={orderType}

@@ -47,7 +47,7 @@ export function ShopInfoScreen() {
 
   return (
     <View style={styles.screen}>
-      <LogoHeader />
+      <LogoHeader title={translate('tabs_name.about')} />
       {!loaded ? (
         <Loading style={styles.spinner} />
       ) : !hasInfo ? (

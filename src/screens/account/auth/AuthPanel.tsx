@@ -20,6 +20,7 @@ import { translate } from '@/i18n';
 import { logo } from '@/images';
 import { showAlert } from '@/platform/alert';
 import { DeliveryInfoSheet } from '@/ui/DeliveryInfoSheet';
+import { headingProps } from '@/ui/LogoHeader';
 import { DEVICE_WIDTH } from '@/ui/Metrics';
 
 import { AuthChoice } from './AuthChoice';
@@ -125,7 +126,11 @@ export function AuthPanel({
         ]}
         keyboardShouldPersistTaps="handled"
       >
-        <Animated.View style={[styles.logoBox, logoStyle]}>
+        <Animated.View
+          style={[styles.logoBox, logoStyle]}
+          // The shop's logo heads the screen, named for what the customer comes here to do.
+          {...headingProps(translate('screen_titles.sign_in'))}
+        >
           <Image
             source={logo}
             style={styles.logo}

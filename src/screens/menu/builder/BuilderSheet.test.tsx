@@ -200,6 +200,22 @@ describe('saving an edited combo line whose new picks equal another line', () =>
   });
 });
 
+it('speaks Chinese in the slots view of the Chinese app: the starting price and the tags', async () => {
+  setLanguage('zh');
+  try {
+    await renderBuilder({ currentItem: dish, modalData: pickedSlots(dish) });
+    expect(screen.getByTestId('builder.sheet')).toHaveTextContent(/^Meal Deal起价 £5\.00Main/);
+    expect(screen.getByTestId('builder.slot.1')).toHaveTextContent(/^ {2}可选 {2}Sides/, {
+      normalizer: asIs,
+    });
+    expect(screen.getByTestId('builder.slot.2')).toHaveTextContent(/^ {2}默认 {2}Sauces/, {
+      normalizer: asIs,
+    });
+  } finally {
+    setLanguage('en');
+  }
+});
+
 it('names the extras\u2019 save button in Chinese in the Chinese app', async () => {
   setLanguage('zh');
   try {
@@ -212,6 +228,7 @@ it('names the extras\u2019 save button in Chinese in the Chinese app', async () 
       openOnExtras: true,
     });
     expect(screen.getByTestId('builder.extras.save')).toHaveTextContent('保存并关闭');
+    expect(screen.getByTestId('builder.note').props.placeholder).toBe('对此菜品的特别要求');
   } finally {
     setLanguage('en');
   }

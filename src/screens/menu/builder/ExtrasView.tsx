@@ -64,7 +64,7 @@ export default function ExtrasView({
         <TextInput
           value={note}
           onChangeText={setNote}
-          placeholder="Specific comment regarding this"
+          placeholder={translate('builder_texts.note_placeholder')}
           placeholderTextColor={colors.lightGrey}
           returnKeyType="done"
           onFocus={() => setTyping(true)}

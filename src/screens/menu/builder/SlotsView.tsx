@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SLOT_KIND, type ComboSlot } from '@/basket/model';
+import { translate } from '@/i18n';
 import { formatPounds, parseMoney } from '@/lib/money';
 import { Text } from '@/ui';
 import IconButton from '@/ui/IconButton';
@@ -52,7 +53,7 @@ export default function SlotsView({
         keyboardShouldPersistTaps="handled"
       >
         <Text body color={colors.lightGrey} style={styles.fromPrice}>
-          {`from ${formatPounds(parseMoney(fromPrice))}`}
+          {`${translate('builder_texts.from')} ${formatPounds(parseMoney(fromPrice))}`}
         </Text>
         {slots.map((slot, slotIndex) => (
           <View

@@ -11,6 +11,7 @@ import {
   type ExtrasCategory,
   type MenuItem,
 } from '@/basket/model';
+import { translate } from '@/i18n';
 import type { NumberOrText } from '@/lib/json';
 import { formatPounds, parseMoney, toTwoDecimals } from '@/lib/money';
 
@@ -103,8 +104,10 @@ export function pickPrefix(slot: ComboSlot, optionIndex: number): string {
 }
 
 export function slotTag(slot: ComboSlot): string {
-  if (slot.option_multiple === SLOT_KIND.fixed) return '  Default  ';
-  return slot.option_optional ? '  Optional  ' : '';
+  // The blanks around the word are part of the tag's look.
+  if (slot.option_multiple === SLOT_KIND.fixed)
+    return `  ${translate('builder_texts.default_tag')}  `;
+  return slot.option_optional ? `  ${translate('builder_texts.optional_tag')}  ` : '';
 }
 
 /** The sheet's heading: the title of the line being edited, or of the dish being built. */

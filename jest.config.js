@@ -12,6 +12,10 @@ const cache = process.env.JEST_CACHE_DIRECTORY
 // Packages that ship untranspiled code (JSX, ES modules, Flow) and so go through Babel too.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|@react-native-firebase/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|cookie|content-disposition)',
+  // Already plain CommonJS, and the largest files of all: React Native's renderer (0.7 MB) and
+  // the streams polyfill took a quarter of a cold run's compiling, once in every worker.
+  '/node_modules/react-native/Libraries/Renderer/implementations/',
+  '/node_modules/expo/virtual/streams\\.js$',
 ];
 
 // Tests of web files written for React Native's test renderer, whose queries read React Native's
@@ -39,13 +43,13 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', webSuiteOnly],
     },
     {
-      // The composition root and navigation again as Android runs them (its own back and tabs).
+      // The composition root and navigators again as Android runs them (its own stack, back and
+      // tabs); the rest of src/app is the same code on both phones.
       ...cache,
       ...appFiles,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/app/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', webSuiteOnly],
+      testMatch: ['<rootDir>/src/app/{AppRoot,AppNavigatorV6,navigators}.test.tsx'],
     },
     {
       ...cache,

@@ -33,6 +33,7 @@ const appFiles = {
 
 module.exports = {
   ...cache,
+  testSequencer: '<rootDir>/jest.sequencer.js',
   projects: [
     {
       ...cache,

@@ -1,13 +1,13 @@
 const Sequencer = require('@jest/test-sequencer').default;
 
 /**
- * Jest runs files it has no timings for (a cold cache, as on CI) largest first. Two kinds are slow
- * for other reasons and, started late, set the run's wall time: Android's few files compile the
- * app for their platform alone, and the root's test loads every screen. Those start first; with
- * timings known, Jest's own order (failed first, then slowest) stands.
+ * Jest runs files it has no timings for (a cold cache, as on CI) largest first. The composition
+ * root's tests are small files but load the whole app or its navigation, and on Android and the
+ * web each project compiles that for its platform alone: started late, they set the run's wall
+ * time, so they start first. With timings known, Jest's own order (failed first, then slowest)
+ * stands.
  */
-const startsFirst = (test) =>
-  test.context.config.displayName?.name === 'android' || /[\\/]AppRoot\.test\.tsx$/.test(test.path);
+const startsFirst = (test) => /[\\/]src[\\/]app[\\/][^\\/]+\.test\.tsx?$/.test(test.path);
 
 class ColdFirstSequencer extends Sequencer {
   sort(tests) {

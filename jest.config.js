@@ -18,11 +18,8 @@ const transformIgnorePatterns = [
   '/node_modules/expo/virtual/streams\\.js$',
 ];
 
-// Tests of web files written for React Native's test renderer, whose queries read React Native's
-// props (react-native-web's DOM elements carry none, and its portals need react-dom): they run
-// with the app until rewritten for the DOM, as the web suite's own tests are.
-const WEB_FILES_ON_NATIVE_RENDERER = ['maps', 'recaptcha'];
-const webSuiteOnly = `/(?!(${WEB_FILES_ON_NATIVE_RENDERER.join('|')})\\.)[^/]+\\.web\\.test\\.tsx?$`;
+// The browser's own files are tested on the DOM, in the web project only.
+const webTests = '\\.web\\.test\\.tsx?$';
 
 const appFiles = {
   roots: ['<rootDir>/src'],
@@ -41,7 +38,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', webSuiteOnly],
+      testPathIgnorePatterns: ['/node_modules/', webTests],
     },
     {
       // The composition root and navigators again as Android runs them (its own stack, back and
@@ -58,10 +55,6 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['**/*.web.test.ts?(x)'],
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        `/(${WEB_FILES_ON_NATIVE_RENDERER.join('|')})\\.web\\.test\\.tsx?$`,
-      ],
       moduleNameMapper: {
         ...appFiles.moduleNameMapper,
         // Ahead of React Native's own mapping, which the preset lists first.

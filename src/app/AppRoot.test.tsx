@@ -166,7 +166,10 @@ describe('the app on a phone', () => {
   it.each(Object.keys(ROUTE_TAB) as RouteName[])('opens "%s" by its link', async (route) => {
     await startApp();
     await openLink(ROUTES[route].path.replace(':id', '1'));
-    await waitFor(() => expect(navigationTrail.map((entry) => entry.name)).toContain(route));
+    await waitFor(
+      () => expect(navigationTrail.map((entry) => entry.name)).toContain(route),
+      LOADED,
+    );
     expect(screen.getByTestId(`tabs.${ROUTE_TAB[route]}`)).toBeSelected();
   });
 });

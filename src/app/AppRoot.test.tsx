@@ -166,10 +166,7 @@ describe('the app on a phone', () => {
   it.each(Object.keys(ROUTE_TAB) as RouteName[])('opens "%s" by its link', async (route) => {
     await startApp();
     await openLink(ROUTES[route].path.replace(':id', '1'));
-    await waitFor(
-      () => expect(navigationTrail.map((entry) => entry.name)).toContain(route),
-      LOADED,
-    );
+    await waitFor(() => expect(navigationTrail.map((entry) => entry.name)).toContain(route));
     expect(screen.getByTestId(`tabs.${ROUTE_TAB[route]}`)).toBeSelected();
   });
 });

@@ -14,6 +14,13 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: [requireDynamicImports] } },
+    env: {
+      test: {
+        // What Metro compiles a phone bundle with for Hermes: modern syntax kept, which Node runs
+        // as is, so a cold test run compiles a quarter faster.
+        presets: [['babel-preset-expo', { unstable_transformProfile: 'hermes-stable' }]],
+        plugins: [requireDynamicImports],
+      },
+    },
   };
 };

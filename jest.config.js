@@ -12,13 +12,14 @@ const cache = process.env.JEST_CACHE_DIRECTORY
 // Packages that ship untranspiled code (JSX, ES modules, Flow) and so go through Babel too.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|@react-native-firebase/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|cookie|content-disposition)',
+  // Already plain CommonJS, and the largest files of all: React Native's renderer (0.7 MB) and
+  // the streams polyfill took a quarter of a cold run's compiling, once in every worker.
+  '/node_modules/react-native/Libraries/Renderer/implementations/',
+  '/node_modules/expo/virtual/streams\\.js$',
 ];
 
-// Tests of web files written for React Native's test renderer, whose queries read React Native's
-// props (react-native-web's DOM elements carry none, and its portals need react-dom): they run
-// with the app until rewritten for the DOM, as the web suite's own tests are.
-const WEB_FILES_ON_NATIVE_RENDERER = ['alert', 'maps', 'recaptcha'];
-const webSuiteOnly = `/(?!(${WEB_FILES_ON_NATIVE_RENDERER.join('|')})\\.)[^/]+\\.web\\.test\\.tsx?$`;
+// The browser's own files are tested on the DOM, in the web project only.
+const webTests = '\\.web\\.test\\.tsx?$';
 
 const appFiles = {
   roots: ['<rootDir>/src'],
@@ -29,6 +30,7 @@ const appFiles = {
 
 module.exports = {
   ...cache,
+  testSequencer: '<rootDir>/jest.sequencer.js',
   projects: [
     {
       ...cache,
@@ -36,16 +38,16 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', webSuiteOnly],
+      testPathIgnorePatterns: ['/node_modules/', webTests],
     },
     {
-      // The composition root and navigation again as Android runs them (its own back and tabs).
+      // The composition root and navigators again as Android runs them (its own stack, back and
+      // tabs); the rest of src/app is the same code on both phones.
       ...cache,
       ...appFiles,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/app/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', webSuiteOnly],
+      testMatch: ['<rootDir>/src/app/{AppRoot,AppNavigatorV6,navigators}.test.tsx'],
     },
     {
       ...cache,
@@ -53,10 +55,6 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['**/*.web.test.ts?(x)'],
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        `/(${WEB_FILES_ON_NATIVE_RENDERER.join('|')})\\.web\\.test\\.tsx?$`,
-      ],
       moduleNameMapper: {
         ...appFiles.moduleNameMapper,
         // Ahead of React Native's own mapping, which the preset lists first.

@@ -1,12 +1,9 @@
-/**
- * @jest-environment jsdom
- */
-import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act } from 'react';
 
 import { config } from '@/config';
+import { renderDom } from '@/test/renderDom';
 
-import type { RecaptchaSheetProps } from './recaptcha.types';
+import { RecaptchaSheet } from './recaptcha.web';
 
 interface Rendered {
   container: HTMLElement;
@@ -20,9 +17,6 @@ interface Rendered {
 const page = globalThis as unknown as Record<string, unknown>;
 
 // The script is loaded once per page and kept: the failing load (which is forgotten) runs first.
-const { RecaptchaSheet } = jest.requireActual<{
-  RecaptchaSheet: (props: RecaptchaSheetProps) => ReactElement;
-}>('./recaptcha.web');
 
 /** The widget script as the page would load it: `grecaptcha` and the onload callback. */
 function scriptLoads(rendered: Rendered[]) {
@@ -39,11 +33,7 @@ function scriptLoads(rendered: Rendered[]) {
 }
 
 function openSheet(reports: string[]) {
-  // The sheet draws into the page's element of this id, as react-native-web gives it.
-  const container = document.createElement('div');
-  container.id = 'recaptcha-widget';
-  document.body.appendChild(container);
-  render(
+  renderDom(
     <RecaptchaSheet
       visible
       onClose={() => reports.push('close')}
@@ -52,12 +42,14 @@ function openSheet(reports: string[]) {
       onError={() => reports.push('error')}
     />,
   );
+  // The element the sheet draws the widget into, as react-native-web gives it its id.
+  const container = document.getElementById('recaptcha-widget');
+  if (!container) throw new Error('the sheet has no widget container');
   return container;
 }
 
 afterEach(() => {
   document.head.replaceChildren();
-  document.body.replaceChildren();
   delete page.grecaptcha;
 });
 

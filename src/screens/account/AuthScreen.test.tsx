@@ -19,6 +19,10 @@ const SHOP = 'api.misc.v1.php:load_shop_info';
 const CUSTOMER = { userid: '7', name: 'Kim', email: 'kim@example.test', token: 'tok-1' };
 
 afterEach(restoreFetch);
+// The panel's buttons zoom in and a form fades out before the next one shows: fake timers play
+// those animations at once instead of waiting them out.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function openAuth(answers: Answers = {}) {
   const backend = scriptBackend({ [SHOP]: json({ delivery_info: '' }), ...answers });

@@ -153,6 +153,8 @@ afterEach(() => {
 
 describe('a cash order', () => {
   it('asks for the check first, sends the order with its token, and confirms it', async () => {
+    // The passed check's order goes after the product's retry delay, which fake timers skip.
+    jest.useFakeTimers();
     const server = backend(() => ok('1017|Your order of £6.30 has been placed'));
     const { store, navigation } = await open({ shop: { recaptcha_security_level: '2' } });
 
@@ -260,6 +262,8 @@ describe('a cash order', () => {
   });
 
   it('asks for the check on every try after the backend rejected one', async () => {
+    // The passed check's order goes after the product's retry delay, which fake timers skip.
+    jest.useFakeTimers();
     const server = backend(() => ok('Invalid recaptcha'));
     await open();
     fireEvent.press(screen.getByTestId('cash_card.finish'));

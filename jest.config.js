@@ -16,8 +16,8 @@ const transformIgnorePatterns = [
 
 // Tests of web files written for React Native's test renderer, whose queries read React Native's
 // props (react-native-web's DOM elements carry none, and its portals need react-dom): they run
-// with the app until rewritten for the DOM, as the web suite's own tests are.
-const WEB_FILES_ON_NATIVE_RENDERER = ['alert', 'maps', 'recaptcha'];
+// with the app until rewritten for the DOM (src/test/renderDom.tsx), as the web suite's own are.
+const WEB_FILES_ON_NATIVE_RENDERER = ['alert'];
 const webSuiteOnly = `/(?!(${WEB_FILES_ON_NATIVE_RENDERER.join('|')})\\.)[^/]+\\.web\\.test\\.tsx?$`;
 
 const appFiles = {

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+
+import { byTestId, renderDom } from '@/test/renderDom';
 
 import { embedUrl, ShopMap } from './maps.web';
-
-jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
 const region = {
   latitude: 52.6372,
@@ -18,9 +18,9 @@ describe('web map', () => {
     expect(query.get('marker')).toBe('52.637200,-1.694400');
   });
 
-  it('asks, from the row under the map, to open the full map', () => {
+  it('shows the embedded map, sandboxed, and asks from the row under it to open the full map', () => {
     const onMarkerPress = jest.fn();
-    render(
+    renderDom(
       <ShopMap
         region={region}
         title="Golden Lantern"
@@ -29,8 +29,13 @@ describe('web map', () => {
         testID="map"
       />,
     );
-    expect(screen.getByLabelText('Golden Lantern, 14 Market Street')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('map.marker'));
+    const frame = byTestId('map').querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe(embedUrl({ region }));
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    const marker = byTestId('map.marker');
+    expect(marker.getAttribute('aria-label')).toBe('Golden Lantern, 14 Market Street');
+    expect(marker.getAttribute('role')).toBe('button');
+    act(() => marker.click());
     expect(onMarkerPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,7 @@
-/**
- * @jest-environment jsdom
- */
-import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, type ReactElement } from 'react';
 
 import { config } from '@/config';
+import { renderDom } from '@/test/renderDom';
 
 import type { RecaptchaSheetProps } from './recaptcha.types';
 
@@ -43,7 +40,7 @@ function openSheet(reports: string[]) {
   const container = document.createElement('div');
   container.id = 'recaptcha-widget';
   document.body.appendChild(container);
-  render(
+  renderDom(
     <RecaptchaSheet
       visible
       onClose={() => reports.push('close')}

@@ -39,12 +39,15 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', webSuiteOnly],
     },
     {
-      // The composition root and navigation again as Android runs them (its own back and tabs).
+      // The composition root, navigation and Google Pay again as Android runs them.
       ...cache,
       ...appFiles,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/app/**/*.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/src/app/**/*.test.ts?(x)',
+        '<rootDir>/src/platform/**/*.library.native.test.ts?(x)',
+      ],
       testPathIgnorePatterns: ['/node_modules/', webSuiteOnly],
     },
     {

@@ -41,13 +41,16 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', webTests],
     },
     {
-      // The composition root and navigators again as Android runs them (its own stack, back and
-      // tabs); the rest of src/app is the same code on both phones.
+      // The composition root, the navigators and Google Pay again as Android runs them (its own
+      // stack, back and tabs, its wallet); the rest of src/app is the same code on both phones.
       ...cache,
       ...appFiles,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/app/{AppRoot,AppNavigatorV6,navigators}.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/app/{AppRoot,AppNavigatorV6,navigators}.test.tsx',
+        '<rootDir>/src/platform/**/*.library.native.test.ts?(x)',
+      ],
     },
     {
       ...cache,

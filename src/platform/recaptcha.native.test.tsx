@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { config } from '@/config';
+import { setLanguage } from '@/i18n';
 
 import type { RecaptchaSheetProps } from './recaptcha.types';
 
@@ -59,6 +60,19 @@ describe('reCAPTCHA sheet on phones', () => {
     expect(source.html).toContain('https://www.recaptcha.net/recaptcha/api.js');
     expect(source.html).toContain("const size = 'normal'");
     expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['zh', 'zh-CN'],
+  ] as const)('asks for the widget in the language of the app (%s: %s)', (language, hl) => {
+    setLanguage(language);
+    try {
+      renderSheet();
+      expect(webViews.at(-1)?.source.html).toContain(`/recaptcha/api.js?hl=${hl}"`);
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it('passes on the token, the expiry and errors, and closes from its header', () => {

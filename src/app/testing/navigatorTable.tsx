@@ -197,6 +197,17 @@ function stacksOf(ref: ReturnType<typeof makeRef>): Partial<Record<TabName, Rout
 export function runNavigatorTable(factories: Factories, driver: Driver) {
   const App = tableApp(factories);
 
+  // Callbacks in params are the app's design (navigation state is never saved); the library's
+  // warning about them is left out, any other stays.
+  beforeEach(() => {
+    const warn = console.warn.bind(console);
+    jest.spyOn(console, 'warn').mockImplementation((message: unknown, ...rest: unknown[]) => {
+      if (String(message).startsWith('Non-serializable values')) return;
+      warn(message, ...rest);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   it.each(CASES)('$name', async ({ steps, stacks, focused, path }) => {
     const ref = makeRef();
     driver.render(<App navigation={ref} />);

@@ -163,10 +163,17 @@ describe('the app on a phone', () => {
   });
 
   // Every route of the route table is reached by its address: one the phone's navigator lacks is not.
+  // The payment choice opened without a review goes straight on to the review, sometimes within
+  // the state change that brought it, so the trail may hold only where it went; a route missing
+  // from the navigator reaches neither.
+  const LEAVES_AT_ONCE: Partial<Record<RouteName, RouteName>> = { cash_card: 'review_order' };
   it.each(Object.keys(ROUTE_TAB) as RouteName[])('opens "%s" by its link', async (route) => {
     await startApp();
     await openLink(ROUTES[route].path.replace(':id', '1'));
-    await waitFor(() => expect(navigationTrail.map((entry) => entry.name)).toContain(route));
+    const reached = [route, LEAVES_AT_ONCE[route]].filter((name) => name !== undefined);
+    await waitFor(() =>
+      expect(navigationTrail.some((entry) => reached.includes(entry.name as RouteName))).toBe(true),
+    );
     expect(screen.getByTestId(`tabs.${ROUTE_TAB[route]}`)).toBeSelected();
   });
 });

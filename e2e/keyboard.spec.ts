@@ -312,3 +312,37 @@ for (const [language, code, table] of LANGUAGES) {
     await expect(page.getByTestId('orderdetail.comment')).toBeVisible();
   });
 }
+
+test('a keyboard-only customer changes the language and back, each time starting again on the Menu', async ({
+  page,
+}) => {
+  // Set once: the restarts that follow keep what the customer chose.
+  await page.addInitScript(() => {
+    if (window.localStorage.getItem('lang') === null) window.localStorage.setItem('lang', 'en');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('menu.category.1')).toBeVisible({ timeout: 15_000 });
+
+  for (const [from, to, table] of [
+    ['en', 'zh', zh],
+    ['zh', 'en', en],
+  ] as const) {
+    await pressWith(page, 'tabs.Settings');
+    await pressWith(page, 'settings.language');
+    await expect(page.getByTestId(`language.${from}`)).toHaveAttribute('aria-checked', 'true');
+    await expectFocusOnScreen(page);
+    // A radio answers Space as its role does.
+    await pressWith(page, `language.${to}`, ' ');
+    // The app starts again as from cold: on the Menu, in the chosen language.
+    await expect(page.getByRole('tab', { name: table.tabs_name.menu, selected: true })).toBeVisible(
+      { timeout: 15_000 },
+    );
+    await expect(page).toHaveURL(/\/$/);
+    await pressWith(page, 'tabs.Settings');
+    await pressWith(page, 'settings.language');
+    await expect(page.getByTestId(`language.${to}`)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId(`language.${from}`)).toHaveAttribute('aria-checked', 'false');
+    await expectAccessible(page);
+    await pressWith(page, 'language.back');
+  }
+});

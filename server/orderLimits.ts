@@ -14,7 +14,7 @@ import type { ServerSettings } from './settings';
 /** The window of the order counts (`ordersPerAddress`, `ordersPerPhone`, `ordersPerDevice`). */
 export const ORDER_WINDOW_MS = 60 * 60_000;
 
-export const TOO_MANY_ORDERS_CODE = '-12';
+export const TOO_MANY_ORDERS_CODE = '-13';
 
 /** The refusal, in the code|message form of the order path's other refusals. */
 export const tooManyOrders = (minutes: number) =>

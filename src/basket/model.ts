@@ -6,7 +6,7 @@ import {
   readWholeNumber,
   type NumberOrText,
 } from '@/lib/json';
-import { parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
+import { moneyPence, parseMoney, penceText, readDecimal, toTwoDecimals } from '@/lib/money';
 
 import { dishIdOf, formatLineId, lineDishPrefix, lineTitle, type LineIdPick } from './lineId';
 
@@ -594,7 +594,7 @@ export function findSameLine(cart: readonly LineIdentity[], candidate: LineIdent
 
 /** `price_with_bundle` × `qty` as a two-decimal text. */
 export function subtotalText(priceWithBundle: NumberOrText, qty: number): string {
-  return toTwoDecimals(parseMoney(priceWithBundle) * qty);
+  return penceText(moneyPence(priceWithBundle) * qty);
 }
 
 /** The dish with its choices reset: the untouched copy of its extras and no note. */

@@ -79,6 +79,11 @@ describe('the total', () => {
   ])('%s', (_, lines, reorder, shown) => {
     expect(totalText(calculateTotal(lines, reorder))).toBe(shown);
   });
+
+  it('adds in whole pence, so lines of 3.30, 2.90 and 1.80 make exactly 8', () => {
+    const lines = ['3.30', '2.90', '1.80'].map((subtotal) => line({ subtotal }));
+    expect(calculateTotal(lines)).toBe(8);
+  });
 });
 
 describe('quantity steps', () => {

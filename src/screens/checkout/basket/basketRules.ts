@@ -3,7 +3,7 @@ import { isComboLineId, lineTitle } from '@/basket/lineId';
 import { basketPickRows, subtotalText, type CartItem } from '@/basket/model';
 import type { NumberOrText } from '@/lib/json';
 import type { OrderType } from '@/ui/OrderTypeSwitch';
-import { formatPounds, parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
+import { formatPounds, moneyPence, parseMoney, readDecimal, toTwoDecimals } from '@/lib/money';
 
 /**
  * What the basket screen works out without React: its total, which rows show which parts, the
@@ -20,13 +20,17 @@ export const NOT_AVAILABLE = 'N/A';
 
 export const NEVER_SHOW_NOTICE = 'false';
 
-/** The sum of the lines' subtotals; a reorder list leaves its delivery and service charges out. */
+/**
+ * The sum of the lines' subtotals in pounds, added in whole pence; a reorder list leaves its
+ * delivery and service charges out.
+ */
 export function calculateTotal(lines: readonly CartItem[], reorderList = false): number {
-  return lines.reduce(
+  const pence = lines.reduce(
     (sum, line) =>
-      reorderList && CHARGES_OUTSIDE_TOTAL.has(line.name) ? sum : sum + parseMoney(line.subtotal),
+      reorderList && CHARGES_OUTSIDE_TOTAL.has(line.name) ? sum : sum + moneyPence(line.subtotal),
     0,
   );
+  return pence / 100;
 }
 
 export function totalText(total: number): string {

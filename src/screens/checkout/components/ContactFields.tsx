@@ -1,5 +1,5 @@
-import { translate } from '@/i18n';
-import { Field } from '@/ui/Field';
+import { translate, type TranslationKey } from '@/i18n';
+import { Field, type FieldProps } from '@/ui/Field';
 
 import type { ContactForm } from '../pickAddressRules';
 
@@ -10,74 +10,58 @@ interface ContactFieldsProps {
   withAddress: boolean;
 }
 
+interface FieldRow {
+  field: keyof ContactForm;
+  label: TranslationKey;
+  required?: true;
+  input?: Pick<FieldProps, 'autoCapitalize' | 'autoComplete' | 'keyboardType'>;
+}
+
+const CONTACT: readonly FieldRow[] = [
+  {
+    field: 'user_name',
+    label: 'menu.pick_address.name',
+    required: true,
+    input: { autoCapitalize: 'words', autoComplete: 'name' },
+  },
+  {
+    field: 'contact',
+    label: 'menu.pick_address.c_number',
+    required: true,
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+  },
+];
+
+const ADDRESS: readonly FieldRow[] = [
+  { field: 'address_1', label: 'menu.pick_address.address_line_1', required: true },
+  { field: 'address_2', label: 'menu.pick_address.address_line_2' },
+  { field: 'address_3', label: 'menu.pick_address.address_line_3' },
+  { field: 'city', label: 'menu.pick_address.city', required: true },
+  {
+    field: 'postcode',
+    label: 'menu.pick_address.postcode',
+    required: true,
+    input: { autoCapitalize: 'characters', autoComplete: 'postal-code' },
+  },
+];
+
 /** The contact and address fields of an order's contact step. */
 export function ContactFields({ form, change, withAddress }: ContactFieldsProps) {
+  const rows = withAddress ? [...CONTACT, ...ADDRESS] : CONTACT;
   return (
     <>
-      <Field
-        variant="underlined"
-        label={translate('menu.pick_address.name')}
-        required
-        value={form.user_name}
-        onChangeText={change('user_name')}
-        autoCapitalize="words"
-        autoComplete="name"
-        testID="pickaddress.name"
-      />
-      <Field
-        variant="underlined"
-        label={translate('menu.pick_address.c_number')}
-        required
-        value={form.contact}
-        onChangeText={change('contact')}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        testID="pickaddress.contact"
-      />
-      {withAddress ? (
-        <>
-          <Field
-            variant="underlined"
-            label={translate('menu.pick_address.address_line_1')}
-            required
-            value={form.address_1}
-            onChangeText={change('address_1')}
-            testID="pickaddress.address_1"
-          />
-          <Field
-            variant="underlined"
-            label={translate('menu.pick_address.address_line_2')}
-            value={form.address_2}
-            onChangeText={change('address_2')}
-            testID="pickaddress.address_2"
-          />
-          <Field
-            variant="underlined"
-            label={translate('menu.pick_address.address_line_3')}
-            value={form.address_3}
-            onChangeText={change('address_3')}
-            testID="pickaddress.address_3"
-          />
-          <Field
-            variant="underlined"
-            label={translate('menu.pick_address.city')}
-            required
-            value={form.city}
-            onChangeText={change('city')}
-            testID="pickaddress.city"
-          />
-          <Field
-            variant="underlined"
-            label={translate('menu.pick_address.postcode')}
-            required
-            value={form.postcode}
-            onChangeText={change('postcode')}
-            autoCapitalize="characters"
-            autoComplete="postal-code"
-            testID="pickaddress.postcode"
-          />
-        </>
-      ) : null}
+      {rows.map(({ field, label, required, input }) => (
+        <Field
+          key={field}
+          variant="underlined"
+          label={translate(label)}
+          required={required}
+          value={form[field]}
+          onChangeText={change(field)}
+          {...input}
+          testID={field === 'user_name' ? 'pickaddress.name' : `pickaddress.${field}`}
+        />
+      ))}
     </>
   );
 }

@@ -2,23 +2,20 @@
  * The demo server under load: `npm run load [-- --customers 200 --seconds 60 --bench-menu]`.
  * Starts the demo server on a fresh database (with `--bench-menu`, the benchmark's menu, whose
  * category of 1,000 dishes each customer also opens) in a process of its own, lets that many
- * customers browse the menu and place cash orders side by side for that long, each over its own
- * connection, then checks every order against the database: none lost, none doubled, each at the
+ * customers (in processes of 25) browse the menu and place cash orders side by side for that long,
+ * each over its own connection, then checks every order against the database: none lost, none doubled, each at the
  * total it was placed at. Prints the figures per kind of request; exits 1 when a check or a goal
  * fails (no error, no answer over 2 s, the goals' percentiles below). `--orders-only`: the
  * customers only place orders, for the throughput of order submission by itself.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
-import { LARGE_CATEGORY_ID } from '../server/seed/benchmark';
-import { appOrder, basketLine, firstSlot, referenceDatabase } from '../server/test/appOrder';
+import type { CustomerFigures, CustomerRun, Kind } from './load/customers';
 
 const args = process.argv.slice(2);
 const option = (name: string, fallback: number) => {
@@ -35,175 +32,34 @@ const ORDERS_ONLY = args.includes('--orders-only');
 const LONGEST_MS = 2000;
 /** The p99 each kind of request must keep under, where it has a goal. */
 const P99_GOALS: Partial<Record<Kind, number>> = { categories: 50, largeMenu: 1000 };
+/**
+ * Customers per process of their own. One process for all 200 ran at its full core while the
+ * server used a third of one, so the times it took were mostly its own queue; this many keep
+ * each process well under a core. The server keeps one core, the customers share the rest.
+ */
+const CUSTOMERS_PER_PROCESS = 25;
+const CUSTOMER_PROCESSES = Math.max(
+  1,
+  Math.min(Math.ceil(CUSTOMERS / CUSTOMERS_PER_PROCESS), os.availableParallelism() - 2),
+);
 
-type Kind = 'shop' | 'categories' | 'menu' | 'largeMenu' | 'search' | 'submit';
-
-/** Dishes on sale without a stock limit, so that every order can be taken. */
-const DISHES = [101, 102, 103, 201, 202, 203, 301, 401, 402, 403, 404, 405, 601];
-const CATEGORIES = [1, 2, 4, 5];
-const SEARCHES = ['chicken', 'duck', 'rice', 'soup'];
-
-interface Figures {
-  requests: number;
-  serverErrors: number;
-  failures: number;
-  times: number[];
-  byKind: Map<Kind, number[]>;
-  /** Each customer's first answer, which also opens its connection. */
-  firsts: number[];
-  /** The order id each accepted submission answered with, and the amount it was placed at. */
-  placed: { id: number; amount: string; phone: string }[];
-  refused: Map<string, number>;
-}
-
-const figures: Figures = {
-  requests: 0,
-  serverErrors: 0,
-  failures: 0,
-  times: [],
-  byKind: new Map(),
-  firsts: [],
-  placed: [],
-  refused: new Map(),
-};
-
-/** One customer's phone: a connection of its own, kept open, that accepts compressed answers. */
-interface Client {
-  agent: http.Agent;
-  first: boolean;
-}
-
-function send(
-  client: Client,
-  url: string,
-  body: string,
-): Promise<{ status: number; text: string }> {
+/** Runs a share of the customers in a child process; resolves to what it measured. */
+function customerProcess(run: CustomerRun): Promise<CustomerFigures> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'load', 'customers.ts'), JSON.stringify(run)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
   return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      {
-        method: 'POST',
-        agent: client.agent,
-        headers: {
-          'Content-Type': 'application/x-www-form-urlencoded',
-          'Content-Length': Buffer.byteLength(body),
-          'Accept-Encoding': 'br, gzip',
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('error', reject);
-        response.on('end', () => {
-          const raw = Buffer.concat(chunks);
-          const encoding = response.headers['content-encoding'];
-          try {
-            const plain =
-              encoding === 'br'
-                ? zlib.brotliDecompressSync(raw)
-                : encoding === 'gzip'
-                  ? zlib.gunzipSync(raw)
-                  : raw;
-            resolve({ status: response.statusCode ?? 0, text: plain.toString() });
-          } catch (error) {
-            reject(error instanceof Error ? error : new Error(String(error)));
-          }
-        });
-      },
-    );
-    // A hung answer counts as none, rather than holding the run.
-    request.setTimeout(30_000, () => request.destroy(new Error('no answer in 30 s')));
-    request.on('error', reject);
-    request.end(body);
-  });
-}
-
-async function post(
-  client: Client,
-  base: string,
-  pathName: string,
-  kind: Kind,
-  form: Record<string, string>,
-) {
-  const started = performance.now();
-  figures.requests += 1;
-  try {
-    const answer = await send(client, `${base}${pathName}`, new URLSearchParams(form).toString());
-    const text = answer.text;
-    const took = performance.now() - started;
-    figures.times.push(took);
-    if (client.first) figures.firsts.push(took);
-    client.first = false;
-    const times = figures.byKind.get(kind) ?? [];
-    times.push(took);
-    figures.byKind.set(kind, times);
-    if (answer.status >= 500) figures.serverErrors += 1;
-    return { status: answer.status, text };
-  } catch {
-    figures.failures += 1;
-    return { status: 0, text: '' };
-  }
-}
-
-const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
-
-/** What a customer reads before ordering: the shop, the categories, a category, a search. */
-async function browse(client: Client, base: string, common: Record<string, string>) {
-  await post(client, base, '/api/api.misc.v1.php', 'shop', {
-    ...common,
-    action: 'load_shop_info',
-  });
-  await post(client, base, '/api/api.menu.v1.php', 'categories', { ...common, category_id: '0' });
-  await post(client, base, '/api/api.menu.v1.php', 'menu', {
-    ...common,
-    category_id: String(pick(CATEGORIES)),
-  });
-  if (BENCH_MENU) {
-    await post(client, base, '/api/api.menu.v1.php', 'largeMenu', {
-      ...common,
-      category_id: String(LARGE_CATEGORY_ID),
+    child.once('exit', (code) => {
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (code === 0 && line) resolve(JSON.parse(line) as CustomerFigures);
+      else
+        reject(new Error(`customers ${run.first}-${run.first + run.count - 1} stopped (${code})`));
     });
-  }
-  await post(client, base, '/api/api.search.v1.php', 'search', {
-    ...common,
-    keyword: pick(SEARCHES),
-    list_start_no: '0',
   });
-}
-
-async function customer(base: string, index: number, until: number, menu: Database.Database) {
-  const common = { token: '', device_id: `load-${index}`, lang: 'eng' };
-  const client: Client = { agent: new http.Agent({ keepAlive: true, maxSockets: 1 }), first: true };
-  let visit = 0;
-  while (Date.now() < until) {
-    visit += 1;
-    if (!ORDERS_ONLY) await browse(client, base, common);
-    const lines = [basketLine(menu, { dish: pick(DISHES), qty: 1 + (visit % 3) })];
-    const order = (collection: boolean) =>
-      appOrder(menu, {
-        lines,
-        collection,
-        postcode: 'AS2 9XY',
-        dtime: firstSlot(menu, collection),
-      });
-    // Deliveries under the minimum are not offered by the app: those baskets are collected.
-    const delivery = visit % 2 === 0 ? order(false) : undefined;
-    const form = delivery && !delivery.blocked ? delivery.form : order(true).form;
-    // A phone of its own per order, so that no order is a duplicate of another.
-    const phone = `07700 ${String(index).padStart(3, '0')}${String(visit).padStart(4, '0')}`;
-    const answer = await post(client, base, '/api/api.submit.v1.php', 'submit', {
-      ...form,
-      phone,
-      device_id: common.device_id,
-    });
-    const id = /^(\d+)\|/.exec(answer.text)?.[1];
-    if (id !== undefined) figures.placed.push({ id: Number(id), amount: form.amount, phone });
-    else {
-      const reason = answer.text.slice(0, 60) || `status ${answer.status}`;
-      figures.refused.set(reason, (figures.refused.get(reason) ?? 0) + 1);
-    }
-  }
-  client.agent.destroy();
 }
 
 /** The server in a child process; resolves to its origin and a way to stop it. */
@@ -239,6 +95,31 @@ function startServer(dbPath: string): Promise<{ origin: string; stop: () => Prom
   });
 }
 
+function mergeFigures(parts: CustomerFigures[]) {
+  const byKind = new Map<Kind, number[]>();
+  const refused = new Map<string, number>();
+  for (const part of parts) {
+    for (const [kind, times] of Object.entries(part.byKind) as [Kind, number[]][]) {
+      byKind.set(kind, [...(byKind.get(kind) ?? []), ...times]);
+    }
+    for (const [reason, count] of Object.entries(part.refused)) {
+      refused.set(reason, (refused.get(reason) ?? 0) + count);
+    }
+  }
+  const sum = (of: (part: CustomerFigures) => number) =>
+    parts.reduce((total, part) => total + of(part), 0);
+  return {
+    requests: sum((part) => part.requests),
+    serverErrors: sum((part) => part.serverErrors),
+    failures: sum((part) => part.failures),
+    times: [...byKind.values()].flat(),
+    byKind,
+    firsts: parts.flatMap((part) => part.firsts),
+    placed: parts.flatMap((part) => part.placed),
+    refused,
+  };
+}
+
 const percentile = (sorted: number[], share: number) =>
   sorted.length === 0
     ? 0
@@ -249,21 +130,33 @@ async function main(): Promise<void> {
   const dbPath = path.join(dir, 'demo.sqlite');
   const server = await startServer(dbPath);
   const base = server.origin;
-  const menu = referenceDatabase();
   console.log(
-    `${CUSTOMERS} customers for ${SECONDS} s against ${base}` +
+    `${CUSTOMERS} customers in ${CUSTOMER_PROCESSES} processes for ${SECONDS} s against ${base}` +
       (BENCH_MENU ? ', with the 1,000-dish category' : '') +
       `; load average ${os.loadavg()[0].toFixed(1)}`,
   );
 
   const started = Date.now();
   const until = started + SECONDS * 1000;
-  await Promise.all(
-    Array.from({ length: CUSTOMERS }, (_, index) => customer(base, index, until, menu)),
+  const shares = Array.from({ length: CUSTOMER_PROCESSES }, (_, share) => {
+    const first = Math.floor((share * CUSTOMERS) / CUSTOMER_PROCESSES);
+    const next = Math.floor(((share + 1) * CUSTOMERS) / CUSTOMER_PROCESSES);
+    return { first, count: next - first };
+  }).filter((share) => share.count > 0);
+  const parts = await Promise.all(
+    shares.map((share) =>
+      customerProcess({
+        origin: base,
+        ...share,
+        until,
+        benchMenu: BENCH_MENU,
+        ordersOnly: ORDERS_ONLY,
+      }),
+    ),
   );
   const elapsed = (Date.now() - started) / 1000;
   await server.stop();
-  menu.close();
+  const figures = mergeFigures(parts);
 
   // Every accepted order once in the database, at its amount; nothing else there.
   const db = new Database(dbPath, { readonly: true });

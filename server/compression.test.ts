@@ -43,6 +43,29 @@ describe('answers compressed for a client that accepts it', () => {
     },
   );
 
+  it('packs a kept record once, however often it is sent', async () => {
+    const app = await memoryServer();
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/api.misc.v1.php',
+        payload: 'action=load_shop_info&device_id=abc&lang=eng&token=',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br' },
+      });
+    const packing = jest.spyOn(zlib, 'brotliCompressSync');
+    try {
+      const first = await send();
+      const packedFirst = packing.mock.calls.length;
+      const again = [await send(), await send()];
+      expect(first.headers['content-encoding']).toBe('br');
+      expect(again.map((res) => res.rawPayload)).toEqual([first.rawPayload, first.rawPayload]);
+      expect(packing).toHaveBeenCalledTimes(packedFirst);
+    } finally {
+      packing.mockRestore();
+      await app.close();
+    }
+  });
+
   it('sends a short answer as it is', async () => {
     const app = await memoryServer();
     const res = await app.inject({

@@ -8,7 +8,7 @@ import { compressAnswers } from './compression';
 import { openDatabase, prepareDatabase, type PrepareResult } from './db/database';
 import { watchTables } from './db/tableVersion';
 import { randomHex } from './payment';
-import { MENU_TABLES } from './queries/keptMenu';
+import { KEPT_TABLES } from './queries/kept';
 import { storedKey } from './queries/security';
 import { backend, sideServices } from './endpoints';
 import {
@@ -97,8 +97,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let prepared: PrepareResult;
   try {
     prepared = prepareDatabase(db, { reset: settings.reset, seed: options.seed });
-    // The menu's records are kept between requests until one of their tables is written.
-    watchTables(db, MENU_TABLES);
+    // The menu, shop and offer records are kept between requests until one of their tables is written.
+    watchTables(db, KEPT_TABLES);
   } catch (error) {
     db.close();
     throw error;

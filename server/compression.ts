@@ -13,12 +13,19 @@ const gzip = promisify(zlib.gzip);
 export type Encoding = 'br' | 'gzip';
 
 /**
- * Large answers sent again as they were (the kept menu's, whose text is the same string each
- * time) are packed once: the last few are kept by text, per encoding.
+ * Answers sent again as they were (the kept records', whose text is the same string each time:
+ * the menu, the shop record, the offers) are packed once: the last few are kept by text, per
+ * encoding. Other answers are packed each time, and so are large ones, whatever they are.
  */
 const PACKED_MIN_CHARS = 32 * 1024;
-const PACKED_KEPT = 16;
+const PACKED_KEPT = 64;
 const packedAnswers: Record<Encoding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
+const keptAnswers = new WeakSet<FastifyReply>();
+
+/** The reply's text is a kept record's, sent again as it is: worth packing once. */
+export function markKeptAnswer(reply: FastifyReply): void {
+  keptAnswers.add(reply);
+}
 
 const brotliOptions = (size: number) => ({
   params: {
@@ -43,16 +50,16 @@ function packNow(body: Buffer, encoding: Encoding): Buffer | Promise<Buffer> {
   return encoding === 'br' ? brotli(body, brotliOptions(body.length)) : gzip(body, { level: 6 });
 }
 
-async function pack(payload: string | Buffer, encoding: Encoding): Promise<Buffer> {
-  if (typeof payload !== 'string' || payload.length < PACKED_MIN_CHARS) {
+async function pack(payload: string | Buffer, encoding: Encoding, kept: boolean): Promise<Buffer> {
+  if (typeof payload !== 'string' || (!kept && payload.length < PACKED_MIN_CHARS)) {
     return packNow(typeof payload === 'string' ? Buffer.from(payload) : payload, encoding);
   }
-  const kept = packedAnswers[encoding];
-  const found = kept.get(payload);
+  const packedOnce = packedAnswers[encoding];
+  const found = packedOnce.get(payload);
   if (found) return found;
   const packed = await packNow(Buffer.from(payload), encoding);
-  if (kept.size >= PACKED_KEPT) kept.delete(kept.keys().next().value!);
-  kept.set(payload, packed);
+  if (packedOnce.size >= PACKED_KEPT) packedOnce.delete(packedOnce.keys().next().value!);
+  packedOnce.set(payload, packed);
   return packed;
 }
 
@@ -101,7 +108,7 @@ export function compressAnswers(app: FastifyInstance): void {
       if (size < COMPRESS_MIN_BYTES || request.method === 'HEAD') return payload;
       const encoding = pickEncoding(request.headers['accept-encoding']);
       if (!encoding) return payload;
-      const packed = await pack(payload, encoding);
+      const packed = await pack(payload, encoding, keptAnswers.has(reply));
       reply.header('content-encoding', encoding);
       // Fastify sets the length of what is sent; a length set for the plain body would be wrong.
       reply.removeHeader('content-length');

@@ -24,7 +24,8 @@ import { deliveryOutcode } from './deliveryArea';
 import { LANGS, type Lang } from './lang';
 import { isDishLine, type OrderForm } from './orderForm';
 import { customerRecord } from './queries/customers';
-import { findDeliveryZone, listDiscounts } from './queries/checkout';
+import { findDeliveryZone } from './queries/checkout';
+import { keptDiscounts } from './queries/kept';
 import { dishesById } from './queries/dishes';
 import { listExtras, type ExtrasCategoryRecord, type MenuItemRecord } from './queries/menu';
 import type { ShopInfo } from './queries/shop';
@@ -345,7 +346,7 @@ function titleMatches(sent: unknown, expected: string, alternatives: ReadonlyMap
 function titleKeys(db: Database.Database, customerId: number | undefined): Map<string, string> {
   const keys = new Map<string, string>();
   for (const lang of LANGS) {
-    for (const offer of listDiscounts(db, lang, customerId)) keys.set(offer.title, offer.id);
+    for (const offer of keptDiscounts(db, lang, customerId)) keys.set(offer.title, offer.id);
   }
   keys.set(FREE_ITEM_TITLE, 'free-item');
   return keys;
@@ -412,7 +413,7 @@ export function checkOrderPrice(
 
   const collection = form.type === 'Collection';
   const outcode = deliveryOutcode(`${form.outcode} ${form.incode}`);
-  const offers = listDiscounts(db, lang, customer?.id);
+  const offers = keptDiscounts(db, lang, customer?.id);
   const record = customer ? customerRecord(db, customer.id) : undefined;
   const terms: PricingTerms = {
     shop,

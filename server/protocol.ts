@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { customerFromToken, type SignedInCustomer } from './auth';
+import { markKeptAnswer } from './compression';
 import { hasControlCharacters } from './textRules';
 import { LANGS, type Lang } from './lang';
 import type { ServerSettings } from './settings';
@@ -102,10 +103,12 @@ export const jsonAnswer = (value: unknown): Answer => ({ kind: 'json', value });
 /** The text of answers that cannot change (frozen, as the kept menu lists are), written once. */
 const frozenJson = new WeakMap<object, string>();
 
+function isFrozenRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && Object.isFrozen(value);
+}
+
 function jsonText(value: unknown): string {
-  if (typeof value !== 'object' || value === null || !Object.isFrozen(value)) {
-    return JSON.stringify(value);
-  }
+  if (!isFrozenRecord(value)) return JSON.stringify(value);
   let text = frozenJson.get(value);
   if (text === undefined) {
     text = JSON.stringify(value);
@@ -116,9 +119,9 @@ function jsonText(value: unknown): string {
 
 export function sendAnswer(reply: FastifyReply, answer: Answer): FastifyReply {
   // The app reads the body text itself, so JSON goes out as text the way a PHP backend writes it.
-  return answer.kind === 'text'
-    ? reply.type(TEXT_TYPE).send(answer.text)
-    : reply.type(JSON_TYPE).send(jsonText(answer.value));
+  if (answer.kind === 'text') return reply.type(TEXT_TYPE).send(answer.text);
+  if (isFrozenRecord(answer.value)) markKeptAnswer(reply);
+  return reply.type(JSON_TYPE).send(jsonText(answer.value));
 }
 
 export interface BackendContext {

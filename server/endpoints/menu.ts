@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { jsonAnswer, postForm, type BackendContext } from '../protocol';
-import { keptCategories, keptDishes } from '../queries/keptMenu';
+import { keptCategories, keptDishes } from '../queries/kept';
 
 /** Category 0 asks for the category list; any other id for that category's dishes. */
 export function registerMenu(app: FastifyInstance, ctx: BackendContext): void {

@@ -17,11 +17,11 @@ import {
 import {
   findDeliveryZone,
   findSlotRule,
-  listDiscounts,
   listOfferMessages,
   saveMiscReport,
 } from '../queries/checkout';
-import { readShopInfo, type ShopInfo } from '../queries/shop';
+import { keptDiscounts, keptShopInfo } from '../queries/kept';
+import type { ShopInfo } from '../queries/shop';
 
 /** The customer is known on the signed-in path, and on the guest path when a valid token came. */
 type MiscAction = (
@@ -81,7 +81,7 @@ export function bookableSlots(
 
 const loadDeliveryTime: MiscAction = ({ fields }, { db }) => {
   const collection = fields.oneOf('collection', ['0', '1'], '0') === '1';
-  const shop = readShopInfo(db);
+  const shop = keptShopInfo(db);
   if (!shop) return textAnswer(BAD_REQUEST);
   const slots = bookableSlots(db, shop, collection, Date.now());
   return slots.length > 0 ? jsonAnswer(slots) : textAnswer('null');
@@ -98,7 +98,7 @@ export const miscActions: Readonly<Record<string, MiscAction>> = {
   load_offers_msg: ({ common }, { db }) => jsonAnswer(listOfferMessages(db, common.lang)),
 
   load_discount: ({ common }, { db }, customer) =>
-    jsonAnswer(listDiscounts(db, common.lang, customer?.id)),
+    jsonAnswer(keptDiscounts(db, common.lang, customer?.id)),
 
   load_delivery_time: loadDeliveryTime,
 
@@ -129,7 +129,7 @@ export const miscActions: Readonly<Record<string, MiscAction>> = {
 
 const shopInfoAction: ActionMap = {
   load_shop_info: (_form, { db }) => {
-    const info = readShopInfo(db);
+    const info = keptShopInfo(db);
     return info ? jsonAnswer(info) : textAnswer(BAD_REQUEST);
   },
 };

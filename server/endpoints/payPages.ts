@@ -22,7 +22,7 @@ import {
   type OrderRow,
 } from '../queries/orders';
 import { insertPaymentAttempt, usePaymentAttempt } from '../queries/security';
-import { readShopInfo } from '../queries/shop';
+import { keptShopInfo } from '../queries/kept';
 import { creditOrderPoints } from './loyalty';
 import { DUPLICATE_WINDOW_MS } from './submit';
 
@@ -82,7 +82,7 @@ const doneAddress = (outcome: 'success' | 'failure', orderId?: number) =>
   `${PAY_DONE_PATH}?payment=${outcome}${orderId === undefined ? '' : `&order_id=${orderId}`}`;
 
 function shopName(ctx: BackendContext): string {
-  return readShopInfo(ctx.db)?.shop_name ?? 'Demo restaurant';
+  return keptShopInfo(ctx.db)?.shop_name ?? 'Demo restaurant';
 }
 
 function notice(ctx: BackendContext, heading: string, text: string, next: string): string {

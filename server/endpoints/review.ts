@@ -11,7 +11,7 @@ import {
   type FormFields,
 } from '../protocol';
 import { findOrderReview, saveOrderReview } from '../queries/reviews';
-import { readShopInfo } from '../queries/shop';
+import { keptShopInfo } from '../queries/kept';
 import { mergeComments, readComments } from '../reviewComments';
 import { NO_SUCH_ORDER, ORDER_ID_RANGE, ownOrder } from './orders';
 
@@ -39,7 +39,7 @@ const saveReview = (update: boolean) =>
   signedIn((form, ctx, customer) => {
     const order = ownOrder(form, ctx, customer);
     if (!order) return textAnswer(NO_SUCH_ORDER);
-    if (readShopInfo(ctx.db)?.enableReviews !== '1') return textAnswer(REVIEWS_OFF);
+    if (keptShopInfo(ctx.db)?.enableReviews !== '1') return textAnswer(REVIEWS_OFF);
     const rating = readRating(form.fields);
     const sent = readComments(form.fields.text('comments', COMMENTS_LIMIT));
     if (!sent) refuse('comments', 'not a list of comments');

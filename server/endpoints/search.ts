@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { BAD_REQUEST, jsonAnswer, postForm, textAnswer, type BackendContext } from '../protocol';
 import { searchDishes } from '../queries/dishes';
-import { keptSearch } from '../queries/keptMenu';
+import { keptSearch } from '../queries/kept';
 
 export const SEARCH_PATH = '/api.search.v1.php';
 const MAX_WORDS = 5;

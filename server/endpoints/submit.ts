@@ -35,8 +35,10 @@ import {
   keepFirstAnswer,
   type OrderContact,
 } from '../queries/orders';
-import { readShopInfo, type ShopInfo } from '../queries/shop';
+import { keptShopInfo } from '../queries/kept';
+import type { ShopInfo } from '../queries/shop';
 import { sameSecret } from '../secret';
+import { inOwnTurn } from '../turns';
 
 /** A second order with the same contents inside this time is taken for a duplicate. */
 export const DUPLICATE_WINDOW_MS = 5 * 60 * 1000;
@@ -178,7 +180,7 @@ export function submitOrder(
   const repeated = firstAnswerOf(db, orderKey);
   if (repeated !== undefined) return textAnswer(repeated);
 
-  const shop = readShopInfo(db);
+  const shop = keptShopInfo(db);
   if (!shop) return textAnswer(BAD_REQUEST);
   const refusal = orderRefusal(ctx, shop, form, now);
   if (refusal) return textAnswer(refusal);
@@ -241,6 +243,11 @@ function answerText(answer: Answer): string {
 
 /** The signed-in path needs a valid token; the guest path places orders with no customer. */
 export function registerSubmit(app: FastifyInstance, ctx: BackendContext): void {
-  postForm(app, '/api.submit.php', ctx, signedIn(submitOrder));
-  postForm(app, '/api.submit.v1.php', ctx, (form) => submitOrder(form, ctx, undefined));
+  postForm(app, '/api.submit.php', ctx, inOwnTurn(signedIn(submitOrder)));
+  postForm(
+    app,
+    '/api.submit.v1.php',
+    ctx,
+    inOwnTurn((form) => submitOrder(form, ctx, undefined)),
+  );
 }

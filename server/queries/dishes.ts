@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import type { Lang } from '../lang';
-import { keptDishes } from './keptMenu';
+import { keptDishes } from './kept';
 import type { MenuItemRecord } from './menu';
 
 /**

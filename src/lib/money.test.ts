@@ -107,6 +107,22 @@ describe('readPence', () => {
     expect(lines.reduce((sum, line) => sum + (readPence(line) ?? 0), 0)).toBe(800);
   });
 
+  it('reads a number as the two-decimal text of its exact value reads', () => {
+    const amounts = fc.oneof(
+      fc.double({ min: -1e9, max: 1e9, noNaN: true }),
+      // Sums and products of pence, where most amounts in the engine come from.
+      fc
+        .tuple(fc.integer({ min: -1e7, max: 1e7 }), fc.integer({ min: 1, max: 12 }))
+        .map(([pence, units]) => (pence / 100) * units),
+      fc.integer({ min: -1e9, max: 1e9 }).map((pence) => pence / 1000),
+    );
+    fc.assert(
+      fc.property(amounts, (amount) => {
+        expect(readPence(amount)).toBe(readPence(toTwoDecimals(amount)));
+      }),
+    );
+  });
+
   it('gives back the pence of any two-decimal text it wrote', () => {
     fc.assert(
       fc.property(fc.integer({ min: -1e12, max: 1e12 }), (pence) => {

@@ -92,6 +92,13 @@ function decimalDigits(value: unknown): { negative: boolean; whole: string; frac
  * double value as `toTwoDecimals` does. Undefined for anything that is no amount, or too large.
  */
 export function readPence(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    // Most amounts the engine works with come to whole pence: when the product lands on a whole
+    // number, the exact value lies within a rounding of it, so that number is its nearest; only
+    // the rest need the exact rounding below, which is slow.
+    const scaled = value * 100;
+    if (Number.isSafeInteger(scaled)) return scaled === 0 ? 0 : scaled;
+  }
   if (readDecimal(value) === undefined) return undefined;
   const { negative, whole, fraction } = decimalDigits(value);
   let pence = Number(whole) * 100 + Number(fraction.slice(0, 2).padEnd(2, '0'));

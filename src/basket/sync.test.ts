@@ -39,7 +39,9 @@ function serve(answers: Record<string, { status: number; body: string }>): Sent[
   globalThis.fetch = jest.fn(async (url: string, init: { body?: string }) => {
     const fields = new URLSearchParams(init.body ?? '');
     sent.push({ url, fields });
-    const answer = answers[fields.get('action') ?? ''] ?? { status: 200, body: '' };
+    const action = fields.get('action') ?? '';
+    // A save not answered "1" is tried again later, on a timer that would outlive the test.
+    const answer = answers[action] ?? { status: 200, body: action === 'save_cart' ? '1' : '' };
     return { status: answer.status, text: async () => answer.body };
   }) as unknown as typeof fetch;
   return sent;
@@ -626,15 +628,24 @@ describe('the saved basket across a start', () => {
   );
 
   it('keeps a change whose save hangs, so that closing the app loses nothing', async () => {
-    serve({ load_cart: { status: 200, body: '' } });
-    const first = await signedInStart();
-    await restoreSavedBasket(first);
-    const hanging = jest.fn(() => new Promise(() => {}));
-    globalThis.fetch = hanging as unknown as typeof fetch;
-    first.addProduct(guestLine({ id: '42' }));
-    void save_Sync_Cart_Online(first);
-    await waitFor(() => hanging.mock.calls.length > 0);
-    expect(await AsyncStorage.getItem('unsaved_basket')).toContain('"42"');
+    // On a fake clock: the request's own time limit would otherwise outlive the test.
+    jest.useFakeTimers();
+    try {
+      serve({ load_cart: { status: 200, body: '' } });
+      const first = await signedInStart();
+      await restoreSavedBasket(first);
+      const hanging = jest.fn(() => new Promise(() => {}));
+      globalThis.fetch = hanging as unknown as typeof fetch;
+      first.addProduct(guestLine({ id: '42' }));
+      void save_Sync_Cart_Online(first);
+      for (let turn = 0; turn < 50 && hanging.mock.calls.length === 0; turn += 1) {
+        await jest.advanceTimersByTimeAsync(0);
+      }
+      expect(hanging).toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('unsaved_basket')).toContain('"42"');
+    } finally {
+      jest.useRealTimers();
+    }
 
     const sent = serve({
       load_cart: {
@@ -702,11 +713,6 @@ describe('the saved basket across a start', () => {
     expect(await AsyncStorage.getItem('unsaved_basket')).toBeNull();
   });
 });
-
-async function waitFor(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !done(); i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(done()).toBe(true);
-}
 
 describe('restoreComboSlots', () => {
   const twoSlots = (kind: string) =>

@@ -31,6 +31,8 @@ function serve({ user, offers }: Backend = {}) {
       return user ?? { status: 200, body: JSON.stringify({ userid: '7', usememo: '0', memo: '' }) };
     }
     if (fields.action === 'load_discount') return offers ?? { status: 200, body: '[]' };
+    // A save not answered "1" is tried again later, on a timer that would outlive the test.
+    if (fields.action === 'save_cart') return { status: 200, body: '1' };
     return { status: 200, body: '' };
   });
 }
@@ -398,7 +400,8 @@ describe('the allergy notice', () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     installFakeFetch(async (request) => {
-      if (form(request.body).action !== 'load_info') return { status: 200, body: '' };
+      const { action } = form(request.body);
+      if (action !== 'load_info') return { status: 200, body: action === 'save_cart' ? '1' : '' };
       await held;
       return { status: 200, body: JSON.stringify({ userid: '7', usememo: '0', memo: '' }) };
     });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { StorageKeys, writeItem } from '@/backend/storage';
 import type { CartItem } from '@/basket/model';
+import { storeSignIn } from '@/screens/account/auth/useAuthActions';
 import { BasketStore } from '@/basket/store';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import {
@@ -11,6 +12,7 @@ import {
   type ScriptedAnswer,
   type SentRequest,
 } from '@/test/backend';
+import { forgetKnownShopInfo } from '@/shop/shopRecord';
 import { renderScreen } from '@/test/renderScreen';
 import { settle } from '@/test/settle';
 
@@ -138,7 +140,12 @@ async function showOrder({
   return rendered;
 }
 
-afterEach(restoreFetch);
+afterEach(() => {
+  restoreFetch();
+  forgetOrdersAhead();
+  // The record read in one test is not the next test's device.
+  forgetKnownShopInfo();
+});
 
 describe('the order', () => {
   it('shows its facts, its lines in their forms and the total', async () => {
@@ -280,7 +287,9 @@ describe('asked for at the touch on its row', () => {
     [
       'answered for the customer signed in before',
       json(ORDER),
-      () => writeItem(StorageKeys.userToken, 'token-2'),
+      async () => {
+        await storeSignIn([[StorageKeys.userToken, 'token-2']]);
+      },
       ['token-1', 'token-2'],
     ],
     ['that failed', { status: 500, body: '' }, async () => undefined, ['token-1', 'token-1']],

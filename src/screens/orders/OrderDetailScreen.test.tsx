@@ -22,7 +22,10 @@ import { OrderDetailScreen } from './OrderDetailScreen';
 import { useOrderDetail, type OrderDetailState } from './useOrderDetail';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
-jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
+// The screen asks for the stars' font as its code loads.
+jest.mock('@expo/vector-icons/FontAwesome', () =>
+  Object.assign(() => null, { loadFont: () => Promise.resolve() }),
+);
 
 type Step =
   | 'order'

@@ -17,7 +17,7 @@ import { renderScreen } from '@/test/renderScreen';
 import { settle } from '@/test/settle';
 
 import { starCentre } from './components/starRules';
-import { AHEAD_FRESH_MS, fetchOrderAhead, forgetOrdersAhead } from './orderAhead';
+import { AHEAD_FRESH_MS, fetchOrderAhead, forgetOrdersAhead, orderArrival } from './orderAhead';
 import { OrderDetailScreen } from './OrderDetailScreen';
 import { useOrderDetail, type OrderDetailState } from './useOrderDetail';
 
@@ -396,6 +396,33 @@ describe('its answer come before the screen opens', () => {
     expect([renders[0].isLoading, renders[0].data]).toEqual([true, undefined]);
     await waitFor(() => expect(result.current.data?.name).toBe('Ada Lovelace'));
     expect(server.sent('order').map((sent) => sent.token)).toEqual(tokens);
+  });
+});
+
+describe('a failure a tap waited for', () => {
+  it('is shown by the screen it opens, with Try Again, and not asked for again', async () => {
+    const answers: ScriptedAnswer[] = [{ status: 500, body: '' }];
+    const server = backend({ order: () => answers.shift() ?? json(ORDER) });
+    await writeItem(StorageKeys.userToken, 'token-1');
+    fetchOrderAhead('12');
+    await orderArrival('12', 1000);
+    await renderScreen(OrderDetailScreen, { route: 'orderdetail', params: { id: '12' } });
+    expect(await screen.findByTestId('orderdetail.error')).toBeOnTheScreen();
+    expect(server.sent('order')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('orderdetail.retry'));
+    expect(await screen.findByTestId('orderdetail.name')).toHaveTextContent('Ada Lovelace');
+  });
+
+  it('is asked for again at the next touch of its row', async () => {
+    const answers: ScriptedAnswer[] = [{ status: 500, body: '' }];
+    const server = backend({ order: () => answers.shift() ?? json(ORDER) });
+    await writeItem(StorageKeys.userToken, 'token-1');
+    fetchOrderAhead('12');
+    await orderArrival('12', 1000);
+    fetchOrderAhead('12');
+    await waitFor(() => expect(server.sent('order')).toHaveLength(2));
+    await renderScreen(OrderDetailScreen, { route: 'orderdetail', params: { id: '12' } });
+    expect(await screen.findByTestId('orderdetail.name')).toHaveTextContent('Ada Lovelace');
   });
 });
 

@@ -18,8 +18,10 @@ export const AHEAD_FRESH_MS = 10_000;
 
 interface Ahead {
   outcome: Promise<RequestOutcome>;
-  /** The answer, once it came: a screen opened after that draws it in its first frame. */
-  arrived?: { outcome: RequestOutcome; at: number };
+  /** The answer, once it came; an order is drawn in the first frame of a screen opened after. */
+  arrived?: { outcome: RequestOutcome; at: number; isOrder: boolean };
+  /** A tap is waiting for this answer: whatever it is, the screen it opens shows it. */
+  awaited?: boolean;
 }
 
 const ahead = new Map<string, Ahead>();
@@ -31,18 +33,18 @@ const stale = (entry: Ahead, now: number) =>
 export function fetchOrderAhead(orderId: string): void {
   const now = Date.now();
   for (const [id, entry] of ahead) if (stale(entry, now)) ahead.delete(id);
-  if (ahead.has(orderId)) return;
+  const kept = ahead.get(orderId);
+  if (kept && (kept.arrived === undefined || kept.arrived.isOrder)) return;
   const entry: Ahead = { outcome: getOrderDetails(orderId) };
   ahead.set(orderId, entry);
   void entry.outcome.then((outcome) => {
     if (ahead.get(orderId) !== entry) return;
     const answer = readAnswer(outcome);
-    // Only an order is worth keeping: anything else is asked for again by the screen.
-    if (answer.kind === 'json' && asRecord(answer.value) !== undefined) {
-      entry.arrived = { outcome, at: Date.now() };
-    } else {
-      ahead.delete(orderId);
-    }
+    const isOrder = answer.kind === 'json' && asRecord(answer.value) !== undefined;
+    entry.arrived = { outcome, at: Date.now(), isOrder };
+    // Only an order is worth keeping: anything else is asked for again by the screen, unless a
+    // tap waited for it (its screen shows the failure, with Try Again).
+    if (!isOrder && !entry.awaited) ahead.delete(orderId);
   });
 }
 
@@ -52,7 +54,7 @@ export function fetchOrderAhead(orderId: string): void {
  */
 export function arrivedOrder(orderId: string): RequestOutcome | undefined {
   const entry = ahead.get(orderId);
-  if (!entry?.arrived || stale(entry, Date.now())) return undefined;
+  if (!entry?.arrived?.isOrder || stale(entry, Date.now())) return undefined;
   return entry.arrived.outcome;
 }
 
@@ -68,6 +70,7 @@ export function letGoOfOrder(orderId: string): void {
 export function orderArrival(orderId: string, withinMs: number): Promise<void> {
   const entry = ahead.get(orderId);
   if (!entry || entry.arrived) return Promise.resolve();
+  entry.awaited = true;
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, withinMs);
     const done = () => {
@@ -81,7 +84,7 @@ export function orderArrival(orderId: string, withinMs: number): Promise<void> {
 
 /**
  * The order for a screen being opened: the request started ahead when it is still on its way, or
- * its answer while fresh; otherwise a new request.
+ * its answer while fresh (a failure only when the tap waited for it); otherwise a new request.
  */
 export function takeOrder(orderId: string): Promise<RequestOutcome> {
   const entry = ahead.get(orderId);

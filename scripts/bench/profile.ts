@@ -1,16 +1,18 @@
 /**
  * Where the time of one benchmark step goes, from a CPU profile under the benchmark's conditions:
- * `npx tsx scripts/bench/profile.ts start|scroll|quick-add` (after `npm run bench` built dist/).
- * Prints the long tasks or frames, then the functions by own time and by time including callees.
+ * `npx tsx scripts/bench/profile.ts start|scroll|quick-add|order` (after `npm run bench` built
+ * dist/), with a file name after it to keep the profile for the browser's tools. Prints the long
+ * tasks or frames, then the functions by own time and by time including callees.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type CDPSession } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { buildServer } from '../../server/app';
 import { benchmarkMenu, LARGE_CATEGORY_ID, SMALL_CATEGORY_ID } from '../../server/seed/benchmark';
+import { DEMO_CUSTOMER } from '../../server/seed/customers';
 import { restaurant } from '../../server/seed/restaurant';
 import { chromiumPath } from '../chromium';
 import { WEB_ROOT } from '../webExport';
@@ -33,6 +35,8 @@ async function startProfiler(cdp: CDPSession): Promise<void> {
 }
 
 function summarise(profile: Profile): void {
+  const keep = process.argv[3];
+  if (keep) fs.writeFileSync(keep, JSON.stringify(profile));
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -61,6 +65,65 @@ function summarise(profile: Profile): void {
   console.log(`\nown time\n${top(own, 25)}\n\nincluding callees\n${top(total, 40)}`);
 }
 
+/**
+ * A signed-in first visit of an order's details, as the benchmark taps it: the tap's figure, the
+ * long tasks after the press and when the order's answer came, all from the press.
+ */
+async function profileOrderTap(page: Page, cdp: CDPSession, origin: string): Promise<void> {
+  const login = await fetch(`${origin}/api/api.login.v2.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
+  });
+  const { token } = (await login.json()) as { token?: string };
+  if (!token) throw new Error('the demo customer could not sign in');
+  await page.addInitScript((signInToken) => {
+    window.localStorage.setItem('userToken', signInToken);
+    window.localStorage.setItem('userLogin', 'isLoggedIn');
+  }, token);
+  await page.goto(`${origin}/`);
+  await page.waitForLoadState('networkidle');
+  await page.click('[data-testid="tabs.Settings"]');
+  await page.click('[data-testid="settings.orders"]', { timeout: 10_000 });
+  await page.waitForSelector('[data-testid^="orders.row."]', { timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  await page.evaluate(`(() => {
+    window.__bench.longtasks = [];
+    document.addEventListener('pointerdown', (event) => (window.__bench.downAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  })()`);
+  await page.evaluate(
+    `(${ARM_TAP})(${JSON.stringify(['[data-testid="orderdetail.name"]', null])})`,
+  );
+  await startProfiler(cdp);
+  await page.click('[data-testid^="orders.row."]');
+  await page.waitForFunction('window.__bench.tap !== undefined');
+  const seen = await page.evaluate<{
+    tap: number;
+    longtasks: [number, number][];
+    order: [number, number][];
+  }>(`(() => {
+    const { tap, downAt, longtasks } = window.__bench;
+    const order = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('api.order.php') && entry.startTime >= downAt - 5)
+      .map((entry) => [entry.startTime - downAt, entry.responseEnd - downAt]);
+    return { tap, longtasks: longtasks.map(([s, d]) => [s - downAt, d]), order };
+  })()`);
+  const ms = (n: number) => Math.round(n);
+  console.log('order -> details drawn (ms):', ms(seen.tap));
+  console.log(
+    'long tasks from the press (start + duration, ms):',
+    seen.longtasks.map(([s, d]) => `${ms(s)}+${ms(d)}`).join(' '),
+  );
+  console.log(
+    "the order's requests from the press (sent -> answered, ms):",
+    seen.order.map(([s, e]) => `${ms(s)}->${ms(e)}`).join(' '),
+  );
+}
+
 async function main(): Promise<void> {
   const step = process.argv[2] ?? 'start';
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'restaurant-profile-'));
@@ -77,6 +140,12 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(START_PROBE);
+    if (step === 'order') {
+      await profileOrderTap(page, cdp, origin);
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
+      summarise(profile);
+      return;
+    }
     if (step === 'start') await startProfiler(cdp);
     await page.goto(`${origin}/`);
     await page.waitForFunction('window.__bench.categoriesAt !== undefined', null, {

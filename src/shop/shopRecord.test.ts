@@ -3,7 +3,13 @@ import { installFakeFetch, restoreFetch, type ScriptedAnswer } from '@/backend/t
 import { getLanguage, setLanguage } from '@/i18n';
 import { fakeRestart } from '@/platform/restart.fake';
 
-import { fetchStoreInfo, loadShopInfo, onShopInfo } from './shopRecord';
+import {
+  fetchStoreInfo,
+  forgetKnownShopInfo,
+  knownShopInfo,
+  loadShopInfo,
+  onShopInfo,
+} from './shopRecord';
 
 const CASH_FIRST = {
   shop_phone: '01632 960123',
@@ -27,6 +33,7 @@ const json = (value: unknown): ScriptedAnswer => ({ status: 200, body: JSON.stri
 afterEach(() => {
   restoreFetch();
   setLanguage('en');
+  forgetKnownShopInfo();
 });
 
 describe('loadShopInfo', () => {
@@ -76,6 +83,18 @@ describe('loadShopInfo', () => {
     expect(await readItem(StorageKeys.shopInfo)).toBeUndefined();
     expect((await loadShopInfo())?.shop_phone).toBe('01632 960123');
     expect(fake.sent).toHaveLength(2);
+  });
+});
+
+describe('knownShopInfo', () => {
+  it('has none before a record is read, the kept one once read, then each one fetched', async () => {
+    await writeItem(StorageKeys.shopInfo, JSON.stringify({ shop_phone: '0100' }));
+    shopAnswers(json(CASH_FIRST));
+    expect(knownShopInfo()).toBeUndefined();
+    await loadShopInfo();
+    expect(knownShopInfo()?.shop_phone).toBe('0100');
+    await fetchStoreInfo();
+    expect(knownShopInfo()?.shop_phone).toBe('01632 960123');
   });
 });
 

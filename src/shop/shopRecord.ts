@@ -26,6 +26,9 @@ type Listener = (info: ShopInfo) => void;
 const listeners = new Set<Listener>();
 // The latest request on its way: a screen that only reads the record waits for it.
 let pending: Promise<ShopFetch> | undefined;
+// The record as last read or fetched in this run: the one the device keeps (a sign-out, which
+// removes it, restarts the app).
+let known: ShopInfo | undefined;
 
 async function customerEdits(info: ShopInfo) {
   if (info.disableCashForFirstOrGuest !== '1') return {};
@@ -56,6 +59,7 @@ async function fetchAndKeep(): Promise<ShopFetch> {
     // This process still has the record; the next load stores it again.
     console.warn('Shop information not stored', error instanceof Error ? error.message : '');
   }
+  known = edited;
   for (const listener of listeners) listener(edited);
   return { kind: 'info', info: edited };
 }
@@ -79,7 +83,10 @@ export function fetchStoreInfo(): Promise<ShopFetch> {
 
 async function keptRecord(): Promise<ShopInfo | undefined> {
   try {
-    return await readStored(StorageKeys.shopInfo, readShopInfo);
+    const kept = await readStored(StorageKeys.shopInfo, readShopInfo);
+    // A record fetched while the storage was read is the newer one.
+    if (kept) known ??= kept;
+    return kept;
   } catch (error) {
     console.warn(
       'Stored shop information not readable',
@@ -95,6 +102,19 @@ export async function loadShopInfo(): Promise<ShopInfo | undefined> {
   if (kept) return kept;
   const fetched = await (pending ?? fetchStoreInfo());
   return fetched.kind === 'info' ? fetched.info : undefined;
+}
+
+/**
+ * The shop information already read or fetched in this run, for a screen's first frame; undefined
+ * before any was. Screens that must have one use `loadShopInfo`.
+ */
+export function knownShopInfo(): ShopInfo | undefined {
+  return known;
+}
+
+/** Forgets the record read in this run, for tests that start each on an empty device. */
+export function forgetKnownShopInfo(): void {
+  known = undefined;
 }
 
 /** Calls `listener` with each newly fetched record until the returned function is called. */

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 
 import { StorageKeys, writeItem } from '@/backend/storage';
 import type { CartItem } from '@/basket/model';
+import { storeSignIn } from '@/screens/account/auth/useAuthActions';
 import { BasketStore } from '@/basket/store';
 import { fakeAlerts, pressAlertButton } from '@/platform/alert.fake';
 import {
@@ -11,15 +12,20 @@ import {
   type ScriptedAnswer,
   type SentRequest,
 } from '@/test/backend';
+import { forgetKnownShopInfo, loadShopInfo } from '@/shop/shopRecord';
 import { renderScreen } from '@/test/renderScreen';
 import { settle } from '@/test/settle';
 
 import { starCentre } from './components/starRules';
-import { AHEAD_FRESH_MS, fetchOrderAhead, forgetOrdersAhead } from './orderAhead';
+import { AHEAD_FRESH_MS, fetchOrderAhead, forgetOrdersAhead, orderArrival } from './orderAhead';
 import { OrderDetailScreen } from './OrderDetailScreen';
+import { useOrderDetail, type OrderDetailState } from './useOrderDetail';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
-jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
+// The screen asks for the stars' font as its code loads.
+jest.mock('@expo/vector-icons/FontAwesome', () =>
+  Object.assign(() => null, { loadFont: () => Promise.resolve() }),
+);
 
 type Step =
   | 'order'
@@ -138,7 +144,12 @@ async function showOrder({
   return rendered;
 }
 
-afterEach(restoreFetch);
+afterEach(() => {
+  restoreFetch();
+  forgetOrdersAhead();
+  // The record read in one test is not the next test's device.
+  forgetKnownShopInfo();
+});
 
 describe('the order', () => {
   it('shows its facts, its lines in their forms and the total', async () => {
@@ -280,7 +291,9 @@ describe('asked for at the touch on its row', () => {
     [
       'answered for the customer signed in before',
       json(ORDER),
-      () => writeItem(StorageKeys.userToken, 'token-2'),
+      async () => {
+        await storeSignIn([[StorageKeys.userToken, 'token-2']]);
+      },
       ['token-1', 'token-2'],
     ],
     ['that failed', { status: 500, body: '' }, async () => undefined, ['token-1', 'token-1']],
@@ -301,6 +314,115 @@ describe('asked for at the touch on its row', () => {
     await openKeepingToken();
     expect(await screen.findByTestId('orderdetail.name')).toHaveTextContent('Ada Lovelace');
     expect(server.sent('order').map((sent) => sent.token)).toEqual(tokens);
+  });
+});
+
+describe('its answer come before the screen opens', () => {
+  /** Every render's state of the order, the first one first. */
+  function renderOrder() {
+    const renders: OrderDetailState[] = [];
+    const hook = renderHook(() => {
+      const state = useOrderDetail('12');
+      renders.push(state);
+      return state;
+    });
+    return { renders, result: hook.result };
+  }
+
+  /** The order asked for at the touch and answered with `first`; the shop record read or not. */
+  async function answeredAhead(first: ScriptedAnswer, { shopRead = true } = {}) {
+    const answers = [first];
+    const server = backend({
+      order: () => answers.shift() ?? json(ORDER),
+      shop: json({ enableReviews: '1' }),
+    });
+    await writeItem(StorageKeys.userToken, 'token-1');
+    if (shopRead) {
+      await writeItem(StorageKeys.shopInfo, JSON.stringify({ enableReviews: '1' }));
+      await loadShopInfo();
+    }
+    fetchOrderAhead('12');
+    await settle();
+    return server;
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is drawn with its review section in the first render, for this opening only', async () => {
+    const server = await answeredAhead(json(ORDER));
+    const { renders } = renderOrder();
+    expect(renders[0]).toMatchObject({
+      isLoading: false,
+      showError: false,
+      enableReviews: true,
+      data: { name: 'Ada Lovelace', phone: '07700 900123' },
+    });
+    expect(renders[0].orderItems).toHaveLength(LINES.length);
+    await settle();
+    expect(server.sent('order')).toHaveLength(1);
+
+    const again = renderOrder();
+    expect(again.renders[0].isLoading).toBe(true);
+    await waitFor(() => expect(again.result.current.data?.name).toBe('Ada Lovelace'));
+    expect(server.sent('order')).toHaveLength(2);
+  });
+
+  it('with no shop record read yet, adds the review section once it is read', async () => {
+    await answeredAhead(json(ORDER), { shopRead: false });
+    const { renders, result } = renderOrder();
+    expect(renders[0]).toMatchObject({ isLoading: false, enableReviews: false });
+    await waitFor(() => expect(result.current.enableReviews).toBe(true));
+    expect(result.current.data?.name).toBe('Ada Lovelace');
+  });
+
+  it.each<[string, ScriptedAnswer, () => Promise<unknown>, string[]]>([
+    [
+      'longer ago than it stays fresh',
+      json(ORDER),
+      async () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + AHEAD_FRESH_MS + 1),
+      ['token-1', 'token-1'],
+    ],
+    [
+      'for the customer signed in before',
+      json(ORDER),
+      () => storeSignIn([[StorageKeys.userToken, 'token-2']]),
+      ['token-1', 'token-2'],
+    ],
+    ['as a failure', { status: 500, body: '' }, async () => undefined, ['token-1', 'token-1']],
+  ])('answered %s: is not drawn from it, and asked for again', async (_, first, then, tokens) => {
+    const server = await answeredAhead(first);
+    await then();
+    const { renders, result } = renderOrder();
+    expect([renders[0].isLoading, renders[0].data]).toEqual([true, undefined]);
+    await waitFor(() => expect(result.current.data?.name).toBe('Ada Lovelace'));
+    expect(server.sent('order').map((sent) => sent.token)).toEqual(tokens);
+  });
+});
+
+describe('a failure a tap waited for', () => {
+  it('is shown by the screen it opens, with Try Again, and not asked for again', async () => {
+    const answers: ScriptedAnswer[] = [{ status: 500, body: '' }];
+    const server = backend({ order: () => answers.shift() ?? json(ORDER) });
+    await writeItem(StorageKeys.userToken, 'token-1');
+    fetchOrderAhead('12');
+    await orderArrival('12', 1000);
+    await renderScreen(OrderDetailScreen, { route: 'orderdetail', params: { id: '12' } });
+    expect(await screen.findByTestId('orderdetail.error')).toBeOnTheScreen();
+    expect(server.sent('order')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('orderdetail.retry'));
+    expect(await screen.findByTestId('orderdetail.name')).toHaveTextContent('Ada Lovelace');
+  });
+
+  it('is asked for again at the next touch of its row', async () => {
+    const answers: ScriptedAnswer[] = [{ status: 500, body: '' }];
+    const server = backend({ order: () => answers.shift() ?? json(ORDER) });
+    await writeItem(StorageKeys.userToken, 'token-1');
+    fetchOrderAhead('12');
+    await orderArrival('12', 1000);
+    fetchOrderAhead('12');
+    await waitFor(() => expect(server.sent('order')).toHaveLength(2));
+    await renderScreen(OrderDetailScreen, { route: 'orderdetail', params: { id: '12' } });
+    expect(await screen.findByTestId('orderdetail.name')).toHaveTextContent('Ada Lovelace');
   });
 });
 

@@ -2,12 +2,19 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { StorageKeys, writeItem } from '@/backend/storage';
 import { fakeAlerts } from '@/platform/alert.fake';
-import { json, restoreFetch, scriptBackend, type Answers } from '@/test/backend';
+import {
+  json,
+  restoreFetch,
+  scriptBackend,
+  type Answers,
+  type ScriptedAnswer,
+} from '@/test/backend';
 import { renderScreen } from '@/test/renderScreen';
 import { layOutList } from '@/test/layOutList';
 
 import { forgetOrdersAhead } from './orderAhead';
-import { OrdersScreen } from './OrdersScreen';
+import { ORDER_WAIT_MS, OrdersScreen } from './OrdersScreen';
+import { settle } from '@/test/settle';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
@@ -118,6 +125,28 @@ describe('signed in', () => {
     await waitFor(() => expect(navigation.current()?.name).toBe('orderdetail'));
     // The press found the request on its way and sent no second one.
     expect(details()).toHaveLength(1);
+  });
+
+  it.each([
+    ['waits for its answer to open the details', true],
+    [`opens the details after ${ORDER_WAIT_MS} ms without an answer`, false],
+  ])('a tap on an order asked for at the touch %s', async (_, answered) => {
+    let answer: (reply: ScriptedAnswer) => void = () => undefined;
+    const held = new Promise<ScriptedAnswer>((resolve) => (answer = resolve));
+    backend({ [ORDER_LIST]: (call) => (call.fields.order_id ? held : json(ORDERS)) });
+    const { navigation } = await showOrders();
+    await screen.findByTestId('orders.list');
+    await showRows();
+    fireEvent(screen.getByTestId('orders.row.9'), 'pressIn');
+    fireEvent.press(screen.getByTestId('orders.row.9'));
+    await settle();
+    if (answered) {
+      expect(navigation.current()?.name).toBe('orders');
+      answer(json({ ...ORDERS[1], name: 'Ada Lovelace' }));
+    }
+    await waitFor(() =>
+      expect(navigation.current()).toEqual({ name: 'orderdetail', params: { id: '9' } }),
+    );
   });
 
   it.each([

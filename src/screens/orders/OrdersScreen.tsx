@@ -17,11 +17,17 @@ import { LoadProblem, Loading } from '@/ui/LoadProblem';
 import { BottomSheet } from './components/BottomSheet';
 import { OrderRow } from './components/OrderRow';
 import { PointsView } from './components/PointsView';
-import { fetchOrderAhead } from './orderAhead';
+import { fetchOrderAhead, orderArrival } from './orderAhead';
 import type { OrderSummary } from './ordersRules';
 import { useOrderHistory } from './useOrderHistory';
 
 type ViewMode = 'orders' | 'points';
+
+/**
+ * How long a tap waits for the order asked for at the touch, so that its details open drawn, not
+ * behind a spinner; a slower answer opens the screen at that point, and the spinner shows.
+ */
+export const ORDER_WAIT_MS = 100;
 
 /** The order history of a signed-in customer, with their points; a guest is asked to sign in. */
 export function OrdersScreen() {
@@ -49,13 +55,21 @@ export function OrdersScreen() {
   // Without points for this customer the screen stays on the orders.
   const vmode: ViewMode = history.loyaltyPointsEnabled ? chosenMode : 'orders';
 
+  // The order a tap is opening, while it waits for its answer: a later tap takes its place.
+  const opening = useRef<string | undefined>(undefined);
   const openOrder = useCallback(
     (id: string) => {
       // A press without a touch first (the keyboard) asks for the order here.
       fetchOrderAhead(id);
-      openRoute(appNavigation, 'orderdetail', { id });
+      opening.current = id;
+      void orderArrival(id, ORDER_WAIT_MS).then(() => {
+        // Left meanwhile (back, another tab), or another row was tapped: that one opens.
+        if (opening.current !== id || !navigation.isFocused()) return;
+        opening.current = undefined;
+        openRoute(appNavigation, 'orderdetail', { id });
+      });
     },
-    [appNavigation],
+    [appNavigation, navigation],
   );
 
   const header = (

@@ -9,6 +9,7 @@ import { useBasket } from '@/basket/CartProvider';
 import { mergeSavedBasket } from '@/basket/sync';
 import { translate } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+import { forgetOrdersAhead } from '@/screens/orders/orderAhead';
 import { loadShopInfo } from '@/shop/shopRecord';
 
 import { LOGIN_FAILED, loginRefusal, signUpProblem, signUpRefusal } from './authRules';
@@ -25,6 +26,8 @@ async function storedShopPhone(): Promise<string | undefined> {
 
 /** Stores a sign-in; should a write fail, what was written goes again, so no half sign-in stays. */
 export async function storeSignIn(entries: readonly [StorageKey, string][]): Promise<boolean> {
+  // Orders asked for ahead were asked for the customer signed in before, if any.
+  forgetOrdersAhead();
   try {
     for (const [key, value] of entries) await writeItem(key, value);
     return true;

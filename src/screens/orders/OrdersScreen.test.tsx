@@ -147,6 +147,9 @@ describe('signed in', () => {
     await waitFor(() =>
       expect(navigation.current()).toEqual({ name: 'orderdetail', params: { id: '9' } }),
     );
+    // A request left hanging would keep its time limit running past the test.
+    answer(json(ORDERS[1]));
+    await settle();
   });
 
   it.each([

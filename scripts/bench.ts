@@ -14,9 +14,9 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { buildServer } from '../server/app';
 import { benchmarkMenu, LARGE_CATEGORY_ID, SMALL_CATEGORY_ID } from '../server/seed/benchmark';
-import { DEMO_CUSTOMER } from '../server/seed/customers';
 import { restaurant } from '../server/seed/restaurant';
 import { SPLASH_MS } from '../src/app/splashTime';
+import { demoCustomerToken, startSignedIn } from './bench/demoCustomer';
 import { ARM_TAP, FAST_SCROLL, START_PROBE, VIEWPORT_SCROLL } from './bench/probes';
 import { categoriesPage, plainListPage, plainTapPage } from './bench/referencePages';
 import { chromiumPath } from './chromium';
@@ -368,10 +368,7 @@ async function stepsRound(browser: Browser, origin: string, token: string): Prom
   await page.context().close();
 
   const signedIn = await newPage(browser);
-  await signedIn.addInitScript((signInToken) => {
-    window.localStorage.setItem('userToken', signInToken);
-    window.localStorage.setItem('userLogin', 'isLoggedIn');
-  }, token);
+  await startSignedIn(signedIn, token);
   await startFigures(signedIn, `${origin}/`);
   await signedIn.waitForLoadState('networkidle');
   await signedIn.click('[data-testid="tabs.Settings"]');
@@ -678,13 +675,7 @@ async function main(): Promise<void> {
       ),
     };
 
-    const login = await fetch(`${origin}/api/api.login.v2.php`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
-    });
-    const { token } = (await login.json()) as { token?: string };
-    if (!token) throw new Error('the demo customer could not sign in');
+    const token = await demoCustomerToken(origin);
     // Screen captures are read in a page of their own, not slowed down.
     const analyser = await (await browser.newContext()).newPage();
 

@@ -12,10 +12,10 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { buildServer } from '../../server/app';
 import { benchmarkMenu, LARGE_CATEGORY_ID, SMALL_CATEGORY_ID } from '../../server/seed/benchmark';
-import { DEMO_CUSTOMER } from '../../server/seed/customers';
 import { restaurant } from '../../server/seed/restaurant';
 import { chromiumPath } from '../chromium';
 import { WEB_ROOT } from '../webExport';
+import { demoCustomerToken, startSignedIn } from './demoCustomer';
 import { ARM_TAP, FAST_SCROLL, START_PROBE } from './probes';
 
 type Profile = {
@@ -70,17 +70,7 @@ function summarise(profile: Profile): void {
  * long tasks after the press and when the order's answer came, all from the press.
  */
 async function profileOrderTap(page: Page, cdp: CDPSession, origin: string): Promise<void> {
-  const login = await fetch(`${origin}/api/api.login.v2.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }),
-  });
-  const { token } = (await login.json()) as { token?: string };
-  if (!token) throw new Error('the demo customer could not sign in');
-  await page.addInitScript((signInToken) => {
-    window.localStorage.setItem('userToken', signInToken);
-    window.localStorage.setItem('userLogin', 'isLoggedIn');
-  }, token);
+  await startSignedIn(page, await demoCustomerToken(origin));
   await page.goto(`${origin}/`);
   await page.waitForLoadState('networkidle');
   await page.click('[data-testid="tabs.Settings"]');

@@ -76,6 +76,22 @@ const submit = async (sent: Form) => {
   return (await postForm(app, path, encode(sent))).body;
 };
 
+/** The demo wallet pays a waiting order with a token signed now. */
+const payByWallet = async (order: Record<string, string>) =>
+  (
+    await postForm(
+      app,
+      '/api/digital_wallet_final.php',
+      encode({
+        token: walletToken(order.amount, now),
+        amount: order.amount,
+        order_id: order.order_id,
+        is_google: 'true',
+        device_id: 'phone-1',
+      }),
+    )
+  ).body;
+
 interface StoredOrder {
   order_id: number;
   status: string;
@@ -154,19 +170,8 @@ describe('one checkout, one order', () => {
       'paid',
       'payment_failed',
     ]);
-    const wallet = c;
-    const walletPay = await postForm(
-      app,
-      '/api/digital_wallet_final.php',
-      encode({
-        token: walletToken(wallet.amount, now),
-        amount: wallet.amount,
-        order_id: wallet.order_id,
-        is_google: 'true',
-        device_id: 'phone-1',
-      }),
-    );
-    expect(walletPay.body).toBe(WALLET_TWIN_PAID);
+    const walletPay = await payByWallet(c);
+    expect(walletPay).toBe(WALLET_TWIN_PAID);
   });
 
   it('gives up an order left unpaid for its lifetime: neither its page nor a wallet pays it', async () => {
@@ -175,36 +180,16 @@ describe('one checkout, one order', () => {
     const page = await payPage(answer);
     expect(page.body).toContain('Payment not made');
     expect(page.body).not.toContain('pay-demo-pay');
-    const wallet = await postForm(
-      app,
-      '/api/digital_wallet_final.php',
-      encode({
-        token: walletToken(answer.amount, now),
-        amount: answer.amount,
-        order_id: answer.order_id,
-        is_google: 'true',
-        device_id: 'phone-1',
-      }),
-    );
-    expect(wallet.body).toBe(WALLET_NOT_WAITING);
+    const wallet = await payByWallet(answer);
+    expect(wallet).toBe(WALLET_NOT_WAITING);
     expect(stored(answer.order_id)?.status).toBe('payment_failed');
   });
 
   it('pays an order inside its lifetime', async () => {
     const answer = JSON.parse(await submit(form())) as Record<string, string>;
     now += UNPAID_ORDER_LIFETIME_MS - 60_000;
-    const wallet = await postForm(
-      app,
-      '/api/digital_wallet_final.php',
-      encode({
-        token: walletToken(answer.amount, now),
-        amount: answer.amount,
-        order_id: answer.order_id,
-        is_google: 'true',
-        device_id: 'phone-1',
-      }),
-    );
-    expect(wallet.body).toBe(WALLET_THANKS);
+    const wallet = await payByWallet(answer);
+    expect(wallet).toBe(WALLET_THANKS);
   });
 });
 

@@ -400,12 +400,18 @@ describe('its answer come before the screen opens', () => {
 });
 
 describe('a failure a tap waited for', () => {
-  it('is shown by the screen it opens, with Try Again, and not asked for again', async () => {
+  /** The order asked for at a touch fails once, and the tap has waited for that failure. */
+  async function tapWaitedForFailure() {
     const answers: ScriptedAnswer[] = [{ status: 500, body: '' }];
     const server = backend({ order: () => answers.shift() ?? json(ORDER) });
     await writeItem(StorageKeys.userToken, 'token-1');
     fetchOrderAhead('12');
     await orderArrival('12', 1000);
+    return server;
+  }
+
+  it('is shown by the screen it opens, with Try Again, and not asked for again', async () => {
+    const server = await tapWaitedForFailure();
     await renderScreen(OrderDetailScreen, { route: 'orderdetail', params: { id: '12' } });
     expect(await screen.findByTestId('orderdetail.error')).toBeOnTheScreen();
     expect(server.sent('order')).toHaveLength(1);
@@ -414,11 +420,7 @@ describe('a failure a tap waited for', () => {
   });
 
   it('is asked for again at the next touch of its row', async () => {
-    const answers: ScriptedAnswer[] = [{ status: 500, body: '' }];
-    const server = backend({ order: () => answers.shift() ?? json(ORDER) });
-    await writeItem(StorageKeys.userToken, 'token-1');
-    fetchOrderAhead('12');
-    await orderArrival('12', 1000);
+    const server = await tapWaitedForFailure();
     fetchOrderAhead('12');
     await waitFor(() => expect(server.sent('order')).toHaveLength(2));
     await renderScreen(OrderDetailScreen, { route: 'orderdetail', params: { id: '12' } });

@@ -9,7 +9,6 @@ import { SHOP_TIME_ZONE } from './deliverySlots';
 import { DUPLICATE_WINDOW_MS, TIME_NOT_BOOKABLE } from './endpoints/submit';
 import { BELOW_MINIMUM, LINES_CHANGED, NOT_IN_STOCK, WRONG_DISCOUNT, WRONG_TOTAL } from './pricing';
 import { listCategories, listDishes, listExtras } from './queries/menu';
-import { DEMO_CUSTOMER } from './seed/customers';
 import {
   appOrder,
   appOrderForm,
@@ -20,7 +19,7 @@ import {
   type Form,
   type LineChoice,
 } from './test/appOrder';
-import { memoryServer, postForm } from './test/inject';
+import { demoCustomerToken, memoryServer, postForm } from './test/inject';
 import { PROPERTY_RUNS } from '../src/test/propertyRuns';
 
 /** The shop's calendar date of a moment, "YYYY-MM-DD". */
@@ -55,17 +54,7 @@ beforeEach(async () => {
 
 /** Signs the demo customer in at the test's clock. */
 async function signIn() {
-  const answer = await postForm(
-    app,
-    '/api/api.login.v2.php',
-    encode({
-      email: DEMO_CUSTOMER.email,
-      password: DEMO_CUSTOMER.password,
-      device: 'test-device',
-      lang: 'eng',
-    }),
-  );
-  token = (JSON.parse(answer.body) as { token: string }).token;
+  token = await demoCustomerToken(app, 'test-device');
   signedInAt = now;
 }
 afterEach(async () => {

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_CUSTOMER } from '../seed/customers';
 import {
   appOrderForm,
   basketLine,
@@ -8,7 +7,7 @@ import {
   referenceDatabase,
   type Form,
 } from '../test/appOrder';
-import { memoryServer, postForm, walletToken } from '../test/inject';
+import { demoCustomerToken, memoryServer, postForm, walletToken } from '../test/inject';
 import { LOYALTY_OFF } from './loyalty';
 
 const encode = (form: Form) => new URLSearchParams(form).toString();
@@ -42,19 +41,7 @@ afterEach(async () => {
   await app.close();
 });
 
-async function signIn(): Promise<string> {
-  const answer = await postForm(
-    app,
-    '/api/api.login.v2.php',
-    encode({
-      email: DEMO_CUSTOMER.email,
-      password: DEMO_CUSTOMER.password,
-      device: 'phone-1',
-      lang: 'eng',
-    }),
-  );
-  return (JSON.parse(answer.body) as { token: string }).token;
-}
+const signIn = () => demoCustomerToken(app);
 
 async function points(token: string): Promise<string> {
   const form = { token, device_id: 'phone-1', lang: 'eng', action: 'load_points' };

@@ -7,7 +7,6 @@ import path from 'node:path';
 import { buildServer } from '../app';
 import { UNPAID_ORDER_LIFETIME_MS } from '../queries/orders';
 import { readShopInfo } from '../queries/shop';
-import { DEMO_CUSTOMER } from '../seed/customers';
 import {
   appOrder,
   basketLine,
@@ -16,7 +15,7 @@ import {
   type AppOrder,
   type Form,
 } from '../test/appOrder';
-import { postForm, TEST_WALLET_KEY, walletToken } from '../test/inject';
+import { demoCustomerToken, postForm, TEST_WALLET_KEY, walletToken } from '../test/inject';
 import { bookableSlots } from './misc';
 import { WALLET_NOT_WAITING, WALLET_THANKS, WALLET_TWIN_PAID } from './walletFinal';
 
@@ -44,19 +43,7 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-async function signIn(): Promise<string> {
-  const answer = await postForm(
-    app,
-    '/api/api.login.v2.php',
-    encode({
-      email: DEMO_CUSTOMER.email,
-      password: DEMO_CUSTOMER.password,
-      device: 'phone-1',
-      lang: 'eng',
-    }),
-  );
-  return (JSON.parse(answer.body) as { token: string }).token;
-}
+const signIn = () => demoCustomerToken(app);
 
 /** Two Crispy Chilli Beef for delivery to AS2, as the app builds the order. */
 function form(change: Partial<AppOrder> = {}, fields: Form = {}): Form {

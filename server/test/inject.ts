@@ -2,6 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
 import { demoWalletToken, randomHex } from '../payment';
+import { DEMO_CUSTOMER } from '../seed/customers';
 
 export const FORM_TYPE = 'application/x-www-form-urlencoded';
 
@@ -67,6 +68,17 @@ export async function postFrom(
     remoteAddress: address,
   });
   return answer.body;
+}
+
+/** Signs the demo customer in from `device`; resolves to the sign-in token. */
+export async function demoCustomerToken(app: FastifyInstance, device = 'phone-1'): Promise<string> {
+  const answer = await postFrom(app, '/api/api.login.v2.php', {
+    email: DEMO_CUSTOMER.email,
+    password: DEMO_CUSTOMER.password,
+    device,
+    lang: 'eng',
+  });
+  return (JSON.parse(answer) as { token: string }).token;
 }
 
 /** A sign-up the server takes: an e-mail with no account, a strong password, an address inside the area. */

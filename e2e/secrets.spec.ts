@@ -20,7 +20,8 @@ test('a marked token, password, address and phone leave no trace in logs, storag
   test.setTimeout(120_000);
   const mark = `k${Date.now().toString(36)}`;
   const secrets = {
-    password: `Pw-${mark}-secret`,
+    // The mark in base 36 may hold no digit, and a password needs one.
+    password: `Pw-${mark}-secret-7`,
     street: `${mark} Canary Street`,
     postcode: 'AS2 7QZ',
     phone: `07700 ${String(Date.now()).slice(-6)}`,

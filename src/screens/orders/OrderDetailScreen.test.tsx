@@ -22,10 +22,6 @@ import { OrderDetailScreen } from './OrderDetailScreen';
 import { useOrderDetail, type OrderDetailState } from './useOrderDetail';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
-// The screen asks for the stars' font as its code loads.
-jest.mock('@expo/vector-icons/FontAwesome', () =>
-  Object.assign(() => null, { loadFont: () => Promise.resolve() }),
-);
 
 type Step =
   | 'order'

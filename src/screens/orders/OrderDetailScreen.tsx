@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -17,11 +16,6 @@ import { detailDate, paymentKind } from './ordersRules';
 import { useOrderDetail, type OrderDetail } from './useOrderDetail';
 import { useReorder } from './useReorder';
 import { useReview } from './useReview';
-
-// The review's stars are glyphs of this font. Asked for with the screen's code, which the history
-// fetches ahead, it is in by the tap: the stars are drawn in the screen's first frame, and no
-// font arrives while that frame is being drawn.
-FontAwesome.loadFont().catch((error: unknown) => console.warn('Star font not loaded', error));
 
 function paymentText(method: string): string {
   switch (paymentKind(method)) {

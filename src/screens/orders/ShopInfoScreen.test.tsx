@@ -20,7 +20,6 @@ import { ShopInfoScreen } from './ShopInfoScreen';
 import { weekdayName } from './shopInfoRules';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
-jest.mock('@expo/vector-icons/FontAwesome', () => 'FontAwesome');
 
 type Step = 'shop' | 'report' | 'lookup' | 'other';
 

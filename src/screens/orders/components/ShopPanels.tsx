@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 
@@ -19,6 +18,8 @@ import {
   type OpeningRow,
 } from '../shopInfoRules';
 import type { ShopMessage, ShopView } from '../useShopInfo';
+
+import { StarShape } from './StarRating';
 
 /** The weight a message asks for, when it is one a text can take. */
 function messageWeight(weight: string): TextStyle['fontWeight'] {
@@ -133,7 +134,7 @@ export function MessagesPanel({
 export function RatingPanel({ shop, onOpen }: { shop: ShopView; onOpen: () => void }) {
   return (
     <View style={[styles.panel, styles.rating]} testID="shop_info.rating">
-      <FontAwesome name="star" size={22} color={colors.accent} />
+      <StarShape size={22} color={colors.accent} />
       <Text h3 weight="bold">{`${shop.rating.toFixed(2)}/5`}</Text>
       <Pressable
         accessibilityRole="button"

@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Polygon } from 'react-native-svg';
 
 import { translate } from '@/i18n';
 import { colors } from '@/ui/Theme';
@@ -16,14 +16,43 @@ export function starFill(value: number, n: number): 0 | 0.5 | 1 {
   return 0;
 }
 
+// Five points on a 24-unit grid, drawn rather than taken from an icon font: the font cost a
+// fetch of 90 KB before the first star could show.
+const STAR_POINTS =
+  '12,1.4 14.88,8.94 22.94,9.35 16.66,14.41 18.76,22.2 12,17.8 5.24,22.2 7.34,14.41 1.06,9.35 9.12,8.94';
+
+/** One star, for pictures beside a figure that says the same; hidden from readers. */
+export function StarShape({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Polygon
+        points={STAR_POINTS}
+        fill={color}
+        stroke={color}
+        strokeWidth={1.2}
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
 function Star({ fill, size, color }: { fill: 0 | 0.5 | 1; size: number; color: string }) {
   // A grey star with the coloured one over it, clipped to the part that is filled.
   return (
     <View style={{ width: size, height: size }}>
-      <FontAwesome name="star" size={size} color={colors.gray2} style={styles.glyph} />
+      <View style={styles.glyph}>
+        <StarShape size={size} color={colors.gray2} />
+      </View>
       {fill > 0 ? (
         <View style={[styles.clip, { width: size * fill, height: size }]}>
-          <FontAwesome name="star" size={size} color={color} style={styles.glyph} />
+          <StarShape size={size} color={color} />
         </View>
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 /**
  * Where the time of one benchmark step goes, from a CPU profile under the benchmark's conditions:
- * `npx tsx scripts/bench/profile.ts start|scroll|quick-add|order` (after `npm run bench` built
+ * `npx tsx scripts/bench/profile.ts start|scroll|quick-add|next|order` (after `npm run bench` built
  * dist/), with a file name after it to keep the profile for the browser's tools. Prints the long
  * tasks or frames, then the functions by own time and by time including callees.
  */
@@ -66,9 +66,50 @@ function summarise(profile: Profile): void {
 }
 
 /**
- * A signed-in first visit of an order's details, as the benchmark taps it: the tap's figure, the
- * long tasks after the press and when the order's answer came, all from the press.
+ * Presses `press` under the profiler and prints, from the press: when `drawn` was painted, the
+ * long tasks, and the requests sent (sent -> answered).
  */
+async function profileTap(
+  page: Page,
+  cdp: CDPSession,
+  { press, drawn, figure }: { press: string; drawn: string; figure: string },
+): Promise<void> {
+  await page.evaluate(`(() => {
+    window.__bench.longtasks = [];
+    document.addEventListener('pointerdown', (event) => (window.__bench.downAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  })()`);
+  await page.evaluate(`(${ARM_TAP})(${JSON.stringify([drawn, null])})`);
+  await startProfiler(cdp);
+  await page.click(press);
+  await page.waitForFunction('window.__bench.tap !== undefined');
+  const seen = await page.evaluate<{
+    tap: number;
+    longtasks: [number, number][];
+    requests: [string, number, number][];
+  }>(`(() => {
+    const { tap, downAt, longtasks } = window.__bench;
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime >= downAt - 5)
+      .map((entry) => [entry.name.split('/').pop(), entry.startTime - downAt, entry.responseEnd - downAt]);
+    return { tap, longtasks: longtasks.map(([s, d]) => [s - downAt, d]), requests };
+  })()`);
+  const ms = (n: number) => Math.round(n);
+  console.log(`${figure} (ms):`, ms(seen.tap));
+  console.log(
+    'long tasks from the press (start + duration, ms):',
+    seen.longtasks.map(([s, d]) => `${ms(s)}+${ms(d)}`).join(' '),
+  );
+  console.log(
+    'requests from the press (sent -> answered, ms):',
+    seen.requests.map(([name, s, e]) => `${name} ${ms(s)}->${ms(e)}`).join(', '),
+  );
+}
+
+/** A signed-in first visit of an order's details, as the benchmark taps it. */
 async function profileOrderTap(page: Page, cdp: CDPSession, origin: string): Promise<void> {
   await startSignedIn(page, await demoCustomerToken(origin));
   await page.goto(`${origin}/`);
@@ -77,41 +118,29 @@ async function profileOrderTap(page: Page, cdp: CDPSession, origin: string): Pro
   await page.click('[data-testid="settings.orders"]', { timeout: 10_000 });
   await page.waitForSelector('[data-testid^="orders.row."]', { timeout: 10_000 });
   await page.waitForTimeout(1000);
-  await page.evaluate(`(() => {
-    window.__bench.longtasks = [];
-    document.addEventListener('pointerdown', (event) => (window.__bench.downAt = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
-  })()`);
-  await page.evaluate(
-    `(${ARM_TAP})(${JSON.stringify(['[data-testid="orderdetail.name"]', null])})`,
-  );
-  await startProfiler(cdp);
-  await page.click('[data-testid^="orders.row."]');
-  await page.waitForFunction('window.__bench.tap !== undefined');
-  const seen = await page.evaluate<{
-    tap: number;
-    longtasks: [number, number][];
-    order: [number, number][];
-  }>(`(() => {
-    const { tap, downAt, longtasks } = window.__bench;
-    const order = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('api.order.php') && entry.startTime >= downAt - 5)
-      .map((entry) => [entry.startTime - downAt, entry.responseEnd - downAt]);
-    return { tap, longtasks: longtasks.map(([s, d]) => [s - downAt, d]), order };
-  })()`);
-  const ms = (n: number) => Math.round(n);
-  console.log('order -> details drawn (ms):', ms(seen.tap));
-  console.log(
-    'long tasks from the press (start + duration, ms):',
-    seen.longtasks.map(([s, d]) => `${ms(s)}+${ms(d)}`).join(' '),
-  );
-  console.log(
-    "the order's requests from the press (sent -> answered, ms):",
-    seen.order.map(([s, e]) => `${ms(s)}->${ms(e)}`).join(' '),
-  );
+  await profileTap(page, cdp, {
+    press: '[data-testid^="orders.row."]',
+    drawn: '[data-testid="orderdetail.name"]',
+    figure: 'order -> details drawn',
+  });
+}
+
+/** A guest's first visit of the time and address step, as the benchmark taps it from the basket. */
+async function profileNextTap(page: Page, cdp: CDPSession, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.waitForLoadState('networkidle');
+  await page.click('[data-testid="menu.category.1"]');
+  for (let i = 0; i < 4; i += 1) await page.click('[data-testid="itemlist.add.101"]');
+  await page.click('[data-testid="header.back"]');
+  await page.click('[data-testid="tabs.Cart"]');
+  await page.click('[data-testid="allergy.close"]', { timeout: 10_000 });
+  await page.click('[data-testid="basket.type.collection"]');
+  await page.waitForTimeout(1000);
+  await profileTap(page, cdp, {
+    press: '[data-testid="basket.next"]',
+    drawn: '[data-testid="address_choose.contact"]',
+    figure: 'NEXT -> time and address drawn',
+  });
 }
 
 async function main(): Promise<void> {
@@ -130,8 +159,8 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(START_PROBE);
-    if (step === 'order') {
-      await profileOrderTap(page, cdp, origin);
+    if (step === 'order' || step === 'next') {
+      await (step === 'order' ? profileOrderTap : profileNextTap)(page, cdp, origin);
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
       summarise(profile);
       return;

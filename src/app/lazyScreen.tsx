@@ -2,6 +2,7 @@ import { Component, useEffect, useState, type ComponentType, type ReactNode } fr
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '@/i18n';
+import { whenIdle } from '@/lib/whenIdle';
 import { ChunkLoadError } from '@/ui/chunkLoadError';
 import { LoadProblem, Loading } from '@/ui/LoadProblem';
 import { colors } from '@/ui/Theme';
@@ -32,15 +33,6 @@ export interface LazyScreenOptions {
 
 /** How long a chunk may take before the spinner shows: a quick one shows no spinner at all. */
 export const SPINNER_DELAY_MS = 200;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 50);
-  return () => clearTimeout(handle);
-}
 
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,

@@ -1,16 +1,22 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { StorageKeys, writeItem } from '@/backend/storage';
 import { restoreFetch } from '@/backend/testing/fakeFetch';
 import type { SavedAddress } from '@/backend/types';
 import type { CartItem } from '@/basket/model';
+import { CartProvider } from '@/basket/CartProvider';
 import { BasketStore, type BasketAddress } from '@/basket/store';
 import { setLanguage } from '@/i18n';
 import { fakeAlerts } from '@/platform/alert.fake';
 import type { CartStackParams } from '@/navigator/routes';
 import { renderScreen } from '@/test/renderScreen';
+import { settle } from '@/test/settle';
+import { forgetKnownShopInfo, loadShopInfo } from '@/shop/shopRecord';
 
 import { AddressChooseScreen } from './AddressChooseScreen';
+import { fetchTimesAhead, forgetTimesAhead, TIMES_FRESH_MS } from './timesAhead';
+import { useTimeAndAddress } from './useTimeAndAddress';
 import { json, scriptBackend, text, type Answers } from '@/test/backend';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
@@ -59,6 +65,9 @@ const chosenTime = () => screen.getByTestId('address_choose.time.value');
 
 afterEach(() => {
   restoreFetch();
+  forgetTimesAhead();
+  forgetKnownShopInfo();
+  jest.restoreAllMocks();
   setLanguage('en');
 });
 
@@ -225,5 +234,125 @@ describe('a signed-in customer', () => {
       expect(screen.getByTestId('address_choose.contact.name')).toHaveTextContent('Mei'),
     );
     expect(store.address).toEqual(chosen);
+  });
+});
+
+describe('times fetched ahead', () => {
+  /** The times asked for from the basket and answered, with the shop record read. */
+  async function fetchedAhead(script: Answers = SLOTS) {
+    await writeItem(StorageKeys.shopInfo, JSON.stringify(SHOP));
+    await loadShopInfo();
+    const server = scriptBackend(script);
+    fetchTimesAhead();
+    await settle();
+    return server;
+  }
+
+  /** Every render's state of the step, the first one first. */
+  function renderStep(store: BasketStore) {
+    const renders: ReturnType<typeof useTimeAndAddress>[] = [];
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <CartProvider store={store}>{children}</CartProvider>
+    );
+    const hook = renderHook(
+      () => {
+        const state = useTimeAndAddress();
+        renders.push(state);
+        return state;
+      },
+      { wrapper },
+    );
+    return { renders, result: hook.result };
+  }
+
+  const basket = (prepare: (store: BasketStore) => void = () => undefined) => {
+    const store = new BasketStore();
+    store.cart = [{ id: '1', qty: 1, subtotal: '9.00' } as CartItem];
+    prepare(store);
+    return store;
+  };
+
+  it("draws a guest's step whole in its first render and asks for nothing again", async () => {
+    const server = await fetchedAhead();
+    const address = { address_name: 'Home', user_name: 'Sam', contact: '07700 900111' };
+    const store = basket((s) => {
+      s.timeIndex = 1;
+      s.address = address;
+    });
+    const { renders } = renderStep(store);
+    expect(renders[0]).toMatchObject({
+      isLoading: false,
+      chosen: 1,
+      shop: SHOP,
+      contact: { userName: 'Sam', phone: '07700 900111', address },
+    });
+    expect(renders[0].times.map((time) => time.value)).toEqual([
+      '2026-12-24 18:45 (ASAP)',
+      '2026-12-24 19:00',
+      '2026-12-24 19:15',
+    ]);
+    await settle();
+    expect(store.timeObject).toMatchObject({ time: 1, delivery_time: '2026-12-24 19:00' });
+    expect(server.sent('load_delivery_time')).toHaveLength(2);
+
+    // Fresh for a while: another visit of the step uses them too.
+    renderStep(basket());
+    await settle();
+    expect(server.sent('load_delivery_time')).toHaveLength(2);
+  });
+
+  it("draws a signed-in customer's times at once and the contact once the account answers", async () => {
+    await fetchedAhead({
+      ...SLOTS,
+      load_info: json({ userid: '7', name: 'Ann Lee', phone: '07700 900222' }),
+      load_address: json([saved('1', '1')]),
+    });
+    await signIn();
+    const store = basket((s) => (s.logged_in = true));
+    const { renders, result } = renderStep(store);
+    expect(renders[0]).toMatchObject({ isLoading: true, chosen: 0 });
+    expect(renders[0].times).toHaveLength(3);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.contact).toMatchObject({ userName: 'Ann Lee', phone: '07700 900222' });
+    expect(result.current.contact.address.address_name).toBe('Place 1');
+  });
+
+  it.each<[string, Answers, () => void]>([
+    ['that failed', { load_delivery_time: text('', 500) }, () => undefined],
+    [
+      'gone stale',
+      SLOTS,
+      () => {
+        const later = Date.now() + TIMES_FRESH_MS + 1;
+        jest.spyOn(Date, 'now').mockReturnValue(later);
+      },
+    ],
+  ])('times %s are asked for again when the step opens', async (_case, first, meanwhile) => {
+    const server = await fetchedAhead(first);
+    meanwhile();
+    restoreFetch();
+    const again = scriptBackend(SLOTS);
+    const { renders, result } = renderStep(basket());
+    expect(renders[0]).toMatchObject({ isLoading: true, times: [] });
+    await waitFor(() => expect(result.current.times).toHaveLength(3));
+    expect(server.sent('load_delivery_time')).toHaveLength(2);
+    expect(again.sent('load_delivery_time')).toHaveLength(2);
+  });
+
+  it('a step opened while the times are on their way waits for that request', async () => {
+    await writeItem(StorageKeys.shopInfo, JSON.stringify(SHOP));
+    let answer: (() => void) | undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const server = scriptBackend({
+      load_delivery_time: async (call) => {
+        await held;
+        return json(call.fields.collection === '1' ? COLLECTION : DELIVERY);
+      },
+    });
+    fetchTimesAhead();
+    const { result } = renderStep(basket());
+    await act(async () => answer?.());
+    await waitFor(() => expect(result.current.times).toHaveLength(3));
+    expect(server.sent('load_delivery_time')).toHaveLength(2);
   });
 });

@@ -12,6 +12,7 @@ import { line, SAUCES, DRINK_GROUP } from '@/test/fixtures';
 import { renderScreen, type RenderedScreen } from '@/test/renderScreen';
 
 import { BasketScreen } from './BasketScreen';
+import { forgetTimesAhead } from './timesAhead';
 
 jest.mock('@expo/vector-icons/Feather', () => 'Feather');
 
@@ -31,6 +32,7 @@ function serve({ user, offers }: Backend = {}) {
       return user ?? { status: 200, body: JSON.stringify({ userid: '7', usememo: '0', memo: '' }) };
     }
     if (fields.action === 'load_discount') return offers ?? { status: 200, body: '[]' };
+    if (fields.action === 'load_delivery_time') return { status: 200, body: '[]' };
     // A save not answered "1" is tried again later, on a timer that would outlive the test.
     if (fields.action === 'save_cart') return { status: 200, body: '1' };
     return { status: 200, body: '' };
@@ -97,7 +99,10 @@ async function leaveAndReturn(rendered: RenderedScreen) {
   await waitFor(() => expect(rendered.navigation.current()?.name).toBe('checkout'));
 }
 
-afterEach(restoreFetch);
+afterEach(() => {
+  restoreFetch();
+  forgetTimesAhead();
+});
 
 describe('quantity steps', () => {
   it('raises a plain line and lowers a combo line by one portion, sending the basket after each', async () => {
@@ -293,6 +298,22 @@ describe('the list', () => {
     const rendered = await openBasket([line({ id: '3' })]);
     press('basket.next');
     await waitFor(() => expect(rendered.navigation.current()?.name).toBe('address_choose'));
+  });
+
+  it("asks for the next step's times while a basket with lines is read, once", async () => {
+    const timesAsked = (sent: SentRequest[]) =>
+      sent.filter((request) => form(request.body).action === 'load_delivery_time').length;
+    const empty = serve();
+    await openBasket([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(timesAsked(empty.sent)).toBe(0);
+    restoreFetch();
+
+    const full = serve();
+    const rendered = await openBasket([line({ id: '3' })]);
+    await waitFor(() => expect(timesAsked(full.sent)).toBe(2));
+    await leaveAndReturn(rendered);
+    expect(timesAsked(full.sent)).toBe(2);
   });
 
   it('switches to collection, which hides the delivery caption and shows the collection time', async () => {

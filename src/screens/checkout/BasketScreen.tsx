@@ -1,5 +1,5 @@
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -13,6 +13,7 @@ import { useBasket } from '@/basket/CartProvider';
 import type { CartItem } from '@/basket/model';
 import { syncCartOnline } from '@/basket/sync';
 import { translate } from '@/i18n';
+import { whenIdle } from '@/lib/whenIdle';
 import { openRoute, useAppNavigation } from '@/navigator/navigation';
 import type { CartStackParams } from '@/navigator/routes';
 import BuilderSheet from '@/screens/menu/builder/BuilderSheet';
@@ -29,6 +30,7 @@ import { calculateTotal, closedToday, showsEditLink } from './basket/basketRules
 import { LeadTimeLine } from './basket/LeadTimeLine';
 import { useBasketVisits } from './basket/useBasketVisits';
 import { useLineActions } from './basket/useLineActions';
+import { fetchTimesAhead } from './timesAhead';
 
 /** Route "checkout", the Basket tab's root: the lines, the order type, the note and NEXT. */
 export function BasketScreen() {
@@ -69,6 +71,11 @@ export function BasketScreen() {
   );
 
   const cartEmpty = store.cart.length === 0;
+  // The next step's times travel while the customer reads the basket.
+  useEffect(
+    () => (focused && !cartEmpty ? whenIdle(fetchTimesAhead) : undefined),
+    [focused, cartEmpty],
+  );
   // A signed-in customer's saved basket may still be on its way (a reload straight onto this tab).
   const restoring = store.logged_in && store.restoreState === 'running';
   const restoreFailed = store.logged_in && store.restoreState === 'failed';
@@ -168,7 +175,11 @@ export function BasketScreen() {
         total={totalBill}
         excludesDelivery={orderType !== 'Collection'}
         canGoOn={!cartEmpty}
-        onNext={() => openRoute(navigation, 'address_choose')}
+        onNext={() => {
+          // Times gone stale while the basket was read are asked for again before the step opens.
+          fetchTimesAhead();
+          openRoute(navigation, 'address_choose');
+        }}
       />
 
       <AllergyNotice

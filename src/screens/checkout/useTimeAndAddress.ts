@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { readAnswer } from '@/backend/answers';
-import { getUserAddress, getUserData, loadDeliveryTimes } from '@/backend/operations';
+import { getUserAddress, getUserData } from '@/backend/operations';
 import { readItem, StorageKeys } from '@/backend/storage';
 import {
   readSavedAddresses,
@@ -10,17 +10,12 @@ import {
   type ShopInfo,
 } from '@/backend/types';
 import { useBasket } from '@/basket/CartProvider';
-import type { BasketAddress, BookingTime } from '@/basket/store';
+import type { BasketAddress, BookingTime, BasketStore } from '@/basket/store';
+import { knownShopInfo } from '@/shop/shopRecord';
 
-import {
-  bookingTimes,
-  chosenPosition,
-  defaultAddress,
-  readSlots,
-  withContact,
-  type TimeSlot,
-} from './addressChooseRules';
+import { bookingTimes, chosenPosition, defaultAddress, withContact } from './addressChooseRules';
 import { storedShop } from './storedShop';
+import { arrivedTimes, takeTimes, type ServiceSlots } from './timesAhead';
 
 export interface Contact {
   userName: string;
@@ -28,9 +23,51 @@ export interface Contact {
   address: BasketAddress;
 }
 
-interface Slots {
-  delivery: TimeSlot[];
-  collection: TimeSlot[];
+const NO_CONTACT: Contact = { userName: '', phone: '', address: {} };
+
+/** The basket's own address as the order's contact, its name and number kept when it has none. */
+function savedContact(saved: BasketAddress, current: Contact): Contact | undefined {
+  if (!saved.address_name) return undefined;
+  return {
+    userName: saved.user_name ? saved.user_name : current.userName,
+    phone: saved.user_name ? (saved.contact ?? '') : current.phone,
+    address: saved,
+  };
+}
+
+interface FirstState {
+  shop?: ShopInfo;
+  slots: ServiceSlots;
+  times: BookingTime[];
+  chosen: number;
+  contact: Contact;
+  /** The times and the shop were at hand: the step is drawn whole in its first frame. */
+  ready: boolean;
+}
+
+function firstState(store: BasketStore): FirstState {
+  const contact = savedContact(store.address, NO_CONTACT) ?? NO_CONTACT;
+  const shop = knownShopInfo();
+  const slots = arrivedTimes();
+  if (!shop || !slots) {
+    return {
+      shop,
+      slots: { delivery: [], collection: [] },
+      times: [],
+      chosen: 0,
+      contact,
+      ready: false,
+    };
+  }
+  const times = bookingTimes(store.isPickup ? slots.collection : slots.delivery);
+  return {
+    shop,
+    slots,
+    times,
+    chosen: chosenPosition(store.timeIndex, times.length),
+    contact,
+    ready: true,
+  };
 }
 
 /**
@@ -39,13 +76,15 @@ interface Slots {
  */
 export function useTimeAndAddress() {
   const store = useBasket();
-  const [shop, setShop] = useState<ShopInfo | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-  const [times, setTimes] = useState<BookingTime[]>([]);
-  const [chosen, setChosen] = useState(0);
+  const [first] = useState(() => firstState(store));
+  const [shop, setShop] = useState<ShopInfo | undefined>(first.shop);
+  // A signed-in customer's name, number and addresses still come from the backend.
+  const [isLoading, setIsLoading] = useState(!first.ready || store.logged_in);
+  const [times, setTimes] = useState<BookingTime[]>(first.times);
+  const [chosen, setChosen] = useState(first.chosen);
   const [book, setBook] = useState<SavedAddress[]>([]);
-  const slots = useRef<Slots>({ delivery: [], collection: [] });
-  const [contact, setContactState] = useState<Contact>({ userName: '', phone: '', address: {} });
+  const slots = useRef<ServiceSlots>(first.slots);
+  const [contact, setContactState] = useState<Contact>(first.contact);
   // The contact screen calls back long after it was opened: it must see the latest values.
   const latest = useRef(contact);
   const setContact = (next: Contact) => {
@@ -96,22 +135,18 @@ export function useTimeAndAddress() {
   };
 
   const firstShow = async () => {
-    setShop(await storedShop());
-    const readSlotsOf = async (collection: boolean) =>
-      readSlots(readAnswer(await loadDeliveryTimes(collection)));
-    // Side by side: a backend that does not answer holds the step up for one time limit, not two.
-    const [delivery, collection] = await Promise.all([readSlotsOf(false), readSlotsOf(true)]);
-    slots.current = { delivery, collection };
-
-    const saved = store.address;
-    if (saved.address_name) {
-      setContact({
-        userName: saved.user_name ? saved.user_name : latest.current.userName,
-        phone: saved.user_name ? (saved.contact ?? '') : latest.current.phone,
-        address: saved,
-      });
+    if (first.ready) {
+      // The time drawn in the first frame becomes the basket's choice.
+      if (first.times.length > 0) {
+        setTimesValue(first.times, first.times[first.chosen], first.chosen);
+      }
+    } else {
+      setShop(await storedShop());
+      slots.current = await takeTimes();
+      const saved = savedContact(store.address, latest.current);
+      if (saved) setContact(saved);
+      setBookingValue(store.isPickup);
     }
-    setBookingValue(store.isPickup);
 
     if ((await readItem(StorageKeys.userToken)) !== undefined) {
       const answer = readAnswer(await getUserData());

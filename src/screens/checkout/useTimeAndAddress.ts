@@ -76,15 +76,15 @@ function firstState(store: BasketStore): FirstState {
  */
 export function useTimeAndAddress() {
   const store = useBasket();
-  const [first] = useState(() => firstState(store));
-  const [shop, setShop] = useState<ShopInfo | undefined>(first.shop);
+  const [atOpen] = useState(() => firstState(store));
+  const [shop, setShop] = useState<ShopInfo | undefined>(atOpen.shop);
   // A signed-in customer's name, number and addresses still come from the backend.
-  const [isLoading, setIsLoading] = useState(!first.ready || store.logged_in);
-  const [times, setTimes] = useState<BookingTime[]>(first.times);
-  const [chosen, setChosen] = useState(first.chosen);
+  const [isLoading, setIsLoading] = useState(!atOpen.ready || store.logged_in);
+  const [times, setTimes] = useState<BookingTime[]>(atOpen.times);
+  const [chosen, setChosen] = useState(atOpen.chosen);
   const [book, setBook] = useState<SavedAddress[]>([]);
-  const slots = useRef<ServiceSlots>(first.slots);
-  const [contact, setContactState] = useState<Contact>(first.contact);
+  const slots = useRef<ServiceSlots>(atOpen.slots);
+  const [contact, setContactState] = useState<Contact>(atOpen.contact);
   // The contact screen calls back long after it was opened: it must see the latest values.
   const latest = useRef(contact);
   const setContact = (next: Contact) => {
@@ -135,10 +135,10 @@ export function useTimeAndAddress() {
   };
 
   const firstShow = async () => {
-    if (first.ready) {
+    if (atOpen.ready) {
       // The time drawn in the first frame becomes the basket's choice.
-      if (first.times.length > 0) {
-        setTimesValue(first.times, first.times[first.chosen], first.chosen);
+      if (atOpen.times.length > 0) {
+        setTimesValue(atOpen.times, atOpen.times[atOpen.chosen], atOpen.chosen);
       }
     } else {
       setShop(await storedShop());

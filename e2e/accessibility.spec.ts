@@ -216,6 +216,7 @@ for (const [lang, table] of [
 ] as const) {
   test(`${lang}: each tab's screen and the sign-in take the focus to a heading named for them`, async ({
     page,
+    request,
   }) => {
     await page.addInitScript((code) => window.localStorage.setItem('lang', code), lang);
     await page.goto('/');
@@ -230,6 +231,14 @@ for (const [lang, table] of [
     await expectAccessible(page);
     await page.getByTestId('tabs.MenuBottom').click();
     await expectFocusOnHeading(page, table.tabs_name.menu);
+
+    await signPageIn(page, await signInToken(request, ''));
+    await page.goto('/about');
+    await expect(page.getByTestId('shop_info.welcome')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('tabs.Settings').click();
+    await expect(page.getByTestId('settings.signed_in')).toBeVisible();
+    await expectFocusOnHeading(page, table.screen_titles.my_account);
+    await expectAccessible(page);
   });
 }
 

@@ -30,7 +30,16 @@ export async function expectAccessible(
   if (within) builder = builder.include(within);
   // Colours part way through a fade are not the ones the customer reads once it has ended.
   if (midFade) builder = builder.disableRules(['color-contrast']);
+  // The run finishes in a blank page of its own beside this one. When that page closes, headless
+  // Chromium may give this page's focus to another control than the one the journey was on, so
+  // the focus goes back to where the customer left it: a keyboard journey goes on from there.
+  const focused = await page.evaluateHandle(() => document.activeElement);
   const { violations } = await builder.analyze();
+  await focused.evaluate((element) => {
+    if (element instanceof HTMLElement && element.isConnected && document.activeElement !== element)
+      element.focus({ preventScroll: true });
+  });
+  await focused.dispose();
   const blocking = violations.filter(
     (violation) =>
       violation.impact === 'serious' ||

@@ -48,6 +48,7 @@ const en = {
     basket: 'Basket',
   },
   screen_titles: {
+    my_account: 'My account',
     sign_in: 'Sign in or create an account',
   },
   // The builder's own words.

@@ -45,6 +45,7 @@ const zh: Translations = {
     basket: '购物篮',
   },
   screen_titles: {
+    my_account: '我的账户',
     sign_in: '登录或创建账户',
   },
   builder_texts: {

@@ -62,7 +62,8 @@ export function SettingsScreen() {
 
   return (
     <View style={styles.screen}>
-      <LogoHeader />
+      {/* A guest's view has a title of its own; the account pages are named by the logo bar. */}
+      <LogoHeader title={store.logged_in ? translate('screen_titles.my_account') : undefined} />
       {store.logged_in ? (
         <ScrollView contentContainerStyle={styles.list} testID="settings.signed_in">
           <Entry

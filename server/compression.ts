@@ -15,7 +15,7 @@ export type Encoding = 'br' | 'gzip';
 /**
  * Answers sent again as they were (the kept records', whose text is the same string each time:
  * the menu, the shop record, the offers) are packed once: the last few are kept by text, per
- * encoding. Other answers are packed each time, and so are large ones, whatever they are.
+ * encoding. So are large answers, whatever they are; other answers are packed each time.
  */
 const PACKED_MIN_CHARS = 32 * 1024;
 const PACKED_KEPT = 64;

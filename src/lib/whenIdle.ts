@@ -1,6 +1,6 @@
 /**
- * Runs `run` once the page has nothing better to do (within two seconds at most); returns the
- * cancel. Where idle callbacks are missing (the phones), a short timer stands in.
+ * Runs `run` once the app has nothing better to do (within two seconds at most); returns the
+ * cancel. Where there are no idle callbacks, a short timer stands in.
  */
 export function whenIdle(run: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {

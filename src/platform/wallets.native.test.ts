@@ -1,4 +1,5 @@
 import { applePayRequest, googlePayRequest, type WalletFigures } from '@/checkout/walletRequests';
+import { WALLET_ORDER } from '@/test/fixtures';
 
 import type { Wallets } from './wallets.types';
 
@@ -48,13 +49,7 @@ const figures: WalletFigures = {
   total_saving: 1,
   isPickup: false,
 };
-const answer = {
-  order_id: '77',
-  amount: '1330',
-  pence: 1330,
-  address1: '1 Row',
-  postcode: 'AS1 2QT',
-};
+const answer = WALLET_ORDER;
 
 beforeEach(() => {
   made.length = 0;

@@ -1,5 +1,6 @@
 import type { CartItem, ComboOptionGroup, ExtrasCategory, MenuItem } from '@/basket/model';
 import { BasketStore } from '@/basket/store';
+import type { WalletAnswer } from '@/checkout/walletRequests';
 
 // Records shared by the tests of the basket, the item list and the builder.
 
@@ -83,3 +84,12 @@ export async function basketWith(lines: CartItem[] = []): Promise<BasketStore> {
   store.initialize_cart(lines);
   return store;
 }
+
+/** The backend's answer to a wallet order of £13.30, as the phones' wallet tests take it. */
+export const WALLET_ORDER: WalletAnswer = {
+  order_id: '77',
+  amount: '1330',
+  pence: 1330,
+  address1: '1 Row',
+  postcode: 'AS1 2QT',
+};
